@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import type { Fault } from '../demo/faults';
+
+/** Console messages that are expected and harmless. */
+const ALLOWED_CONSOLE = [/Download the React DevTools/];
+
+export interface DemoControl {
+  /** This test's own copy of the demo data. */
+  scope: string;
+  faults(faults: Fault[]): Promise<void>;
+  requests(): Promise<Array<{ method: string; path: string; query: string; body: string; start: number; end?: number }>>;
+}
+
+export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }>({
+  demo: async ({ context, baseURL, request }, use) => {
+    const scope = randomUUID();
+    await context.addCookies([{ name: 'demo_scope', value: scope, url: baseURL! }]);
+    const headers = { 'x-demo-scope': scope };
+    await use({
+      scope,
+      async faults(faults) {
+        const res = await request.post('/__demo/faults', { data: { faults }, headers });
+        expect(res.ok()).toBe(true);
+      },
+      async requests() {
+        const res = await request.get('/__demo/requests', { headers });
+        return res.json();
+      },
+    });
+  },
+  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies as a pattern
+  consoleErrors: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, demo: _demo, consoleErrors }, use) => {
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error') return;
+      const text = msg.text();
+      if (!ALLOWED_CONSOLE.some((re) => re.test(text))) consoleErrors.push(text);
+    });
+    page.on('pageerror', (error) => consoleErrors.push(String(error)));
+    await use(page);
+    expect(consoleErrors, 'console errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits for its first screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.nav-page').first()).toBeVisible();
+}

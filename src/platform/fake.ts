@@ -1,0 +1,26 @@
+import type { Platform } from './index';
+import { FakeBackButton } from './back_button.fake';
+import { FakeOrientation } from './orientation.fake';
+import { FakePreferences, FakeSecureStore } from './storage.fake';
+import { FakeUrlLauncher } from './url_launcher.fake';
+import { FakeWeChat } from './wechat.fake';
+
+export interface FakePlatform extends Platform {
+  orientation: FakeOrientation;
+  wechat: FakeWeChat;
+  urlLauncher: FakeUrlLauncher;
+  backButton: FakeBackButton;
+  preferences: FakePreferences;
+  secureStore: FakeSecureStore;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    orientation: new FakeOrientation(),
+    wechat: new FakeWeChat(),
+    urlLauncher: new FakeUrlLauncher(),
+    backButton: new FakeBackButton(),
+    preferences: new FakePreferences(),
+    secureStore: new FakeSecureStore(),
+  };
+}

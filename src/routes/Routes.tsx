@@ -1,0 +1,20 @@
+import type { ReactElement } from 'react';
+import type { PageRoute, RouteSettings } from '../nav/navigator';
+import { ShoujimianmidengluDemo } from '../pages/login_pages/ShoujimianmidengluDemo';
+import { Tabs } from '../pages/Tabs';
+
+/** Builds a new screen for a push; the push's arguments are ignored by every screen. */
+export type RouteBuilder = (args?: unknown) => ReactElement;
+
+/** The named screens, matched exactly and case-sensitively. */
+export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
+  ['/', () => <Tabs />],
+  ['/shoujidenglu', () => <ShoujimianmidengluDemo />],
+]);
+
+/** The page route for a name, or null when the table has no such name. */
+export function onGenerateRoute(settings: RouteSettings): PageRoute | null {
+  const builder = routes.get(settings.name);
+  if (!builder) return null;
+  return { name: settings.name, kind: 'page', build: () => builder(settings.arguments) };
+}
