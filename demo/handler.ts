@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { apiRoutes } from './api/index.ts';
+import { mediaReply } from './api/media.ts';
 import { FaultTable, isFault, malform } from './faults.ts';
 import { gamePage, privacyPolicyPage, userAgreementPage } from './pages.ts';
 import { placeholderPng } from './png.ts';
@@ -37,7 +38,15 @@ type Next = (error?: unknown) => void;
 const HERE = dirname(fileURLToPath(import.meta.url));
 const PICTURES = join(HERE, 'assets', 'pictures');
 const SCOPE_HEADER = 'x-demo-scope';
-const REASONS: Record<number, string> = { 200: 'OK', 400: 'Bad Request', 403: 'Forbidden', 404: 'Not Found', 500: 'Internal Server Error' };
+const REASONS: Record<number, string> = {
+  200: 'OK',
+  206: 'Partial Content',
+  400: 'Bad Request',
+  403: 'Forbidden',
+  404: 'Not Found',
+  416: 'Range Not Satisfiable',
+  500: 'Internal Server Error',
+};
 
 function isLoopback(req: IncomingMessage): boolean {
   const address = req.socket.remoteAddress ?? '';
@@ -148,6 +157,20 @@ export function createDemoHandler(options: DemoOptions = {}) {
       if (method === 'GET' && path.startsWith('/vellorinPages/')) {
         const reply = picture(path.slice('/vellorinPages/'.length));
         if (reply) return send(res, reply);
+      }
+
+      if (method === 'GET' && path.startsWith('/demo-media/')) {
+        const reply = mediaReply({
+          method,
+          path,
+          query: url.searchParams,
+          body: undefined,
+          rawBody: '',
+          headers: req.headers,
+          state: scopeFor(scopeKey).state,
+          user: () => null,
+        });
+        return send(res, reply ?? { status: 404, text: 'not found' });
       }
 
       const handler = apiRoutes[`${method} ${path}`];

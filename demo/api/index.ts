@@ -1,4 +1,9 @@
 import type { DemoRoutes } from '../types.ts';
+import { accountRoutes } from './account.ts';
+import { catalogueRoutes } from './catalogue.ts';
 
 /** Every endpoint of the demo web API, by "METHOD /path". */
-export const apiRoutes: DemoRoutes = {};
+export const apiRoutes: DemoRoutes = {
+  ...accountRoutes,
+  ...catalogueRoutes,
+};

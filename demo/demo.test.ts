@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoHandler } from './handler.ts';
+
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  const handler = createDemoHandler({ testMode: true });
+  server = createServer((req, res) => void handler(req, res));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+async function call(path: string, body?: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(base + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let json: unknown = undefined;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // not JSON
+  }
+  return { status: res.status, text, json: json as Record<string, any>, headers: res.headers };
+}
+
+describe('demo accounts', () => {
+  it('signs in by code and by password, and serves the profile only with the token', async () => {
+    const byCode = await call('/webapi/Login/loginApp', { code: '123456', loginType: '2', user_login: '13800000001' });
+    expect(byCode.json.status_code).toBe(200);
+    const token = byCode.json.data.token as string;
+    expect(byCode.json.data.user_mes[0].id).toBe(102);
+
+    const noToken = await call('/webapi/Api/user', { id: '102' });
+    expect(noToken.json.status_code).not.toBe(200);
+    const profile = await call('/webapi/Api/user', { id: '102' }, { authorization: `Bearer ${token}` });
+    expect(profile.json.user_mes[0]).toMatchObject({ user_login: '13800000001', user_status: 0, school_id: '无' });
+    const other = await call('/webapi/Api/user', { id: '101' }, { authorization: `Bearer ${token}` });
+    expect(other.json.status_code).not.toBe(200);
+
+    const byPassword = await call('/webapi/Login/loginApp', { loginType: 1, login_pass: 'abc123', user_login: '13800000000' });
+    expect(byPassword.json.status_code).toBe(200);
+    const wrong = await call('/webapi/Login/loginApp', { loginType: 1, login_pass: 'nope123', user_login: '13800000000' });
+    expect(wrong.json).toMatchObject({ status_code: 400, msg: '用户名或密码错误' });
+  });
+
+  it('registers a new number, which then signs in by password; a reset changes the password', async () => {
+    const scope = { 'x-demo-scope': 'register' };
+    expect((await call('/webapi/Login/registerApp', { code: '123456', login_pass: 'pass88', user_login: '13900000009' }, scope)).json.status_code).toBe(200);
+    expect((await call('/webapi/Login/registerApp', { code: '123456', login_pass: 'pass88', user_login: '13900000009' }, scope)).json.msg).toBe('该手机号已注册');
+    expect((await call('/webapi/Login/loginApp', { loginType: 1, login_pass: 'pass88', user_login: '13900000009' }, scope)).json.status_code).toBe(200);
+    expect((await call('/webapi/Login/resetPassword', { code: '654321', login_pass: 'new999', user_login: '13900000009' }, scope)).json.msg).toBe('验证码错误');
+    expect((await call('/webapi/Login/resetPassword', { code: '123456', login_pass: 'new999', user_login: '13900000009' }, scope)).json.status_code).toBe(200);
+    expect((await call('/webapi/Login/loginApp', { loginType: 1, login_pass: 'new999', user_login: '13900000009' }, scope)).json.status_code).toBe(200);
+    // Another scope never saw that user.
+    expect((await call('/webapi/Login/loginApp', { loginType: 1, login_pass: 'new999', user_login: '13900000009' })).json.status_code).toBe(400);
+  });
+});
+
+describe('demo catalogue', () => {
+  it('serves categories, tracks with three parts, the campus and check-in tasks', async () => {
+    const categories = await call('/webapi/Api/getCategoryName?type=1&channel=official');
+    expect(categories.json.data.length).toBeGreaterThanOrEqual(3);
+    const tracks = await call('/webapi/Api/getCourseContent?type=1&id=3');
+    expect(tracks.json.data.length).toBeGreaterThan(2);
+    const track = tracks.json.data[0];
+    const audio = await fetch(track.url, { headers: { range: 'bytes=0-99' } });
+    expect(audio.status).toBe(206);
+    expect((await audio.arrayBuffer()).byteLength).toBe(100);
+    const home = await call('/webapi/Api/getAllMes?school_id=24');
+    expect(typeof home.json.onePage.school.school_area_img).toBe('string');
+    expect(JSON.parse(home.json.onePage.school.school_area_img).length).toBeGreaterThan(0);
+    const tasks = await call('/webapi/Api/getTaskClock?agent_id=117&channel=official');
+    expect(tasks.json.task_clock.length).toBeGreaterThan(0);
+  });
+});
+
+describe('fault switches', () => {
+  it('apply only to their scope and only from loopback test mode', async () => {
+    const scope = { 'x-demo-scope': 'faulty' };
+    const set = await fetch(`${base}/__demo/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...scope },
+      body: JSON.stringify({ faults: [{ path: '/webapi/Api/getBanners', kind: 'http500' }, { path: '/webapi/Api/getGrouping', kind: 'malformed' }] }),
+    });
+    expect(set.status).toBe(200);
+    expect((await call('/webapi/Api/getBanners', undefined, scope)).status).toBe(500);
+    expect((await call('/webapi/Api/getGrouping', undefined, scope)).json).toMatchObject({ status_code: 200, data: 'malformed' });
+    expect((await call('/webapi/Api/getBanners')).status).toBe(200);
+  });
+
+  it('refuses the control route outside test mode', async () => {
+    const handler = createDemoHandler({ testMode: false });
+    const plain = createServer((req, res) => void handler(req, res));
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    const port = (plain.address() as AddressInfo).port;
+    const res = await fetch(`http://127.0.0.1:${port}/__demo/faults`, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(403);
+    await new Promise<void>((resolve) => plain.close(() => resolve()));
+  });
+});
