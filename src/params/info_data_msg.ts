@@ -43,34 +43,48 @@ export class InfoDataMsg {
     return InfoDataMsg._inst;
   }
 
-  /** Persists the token (key store) and the user id and player settings (preferences), one write after another. */
-  async save(): Promise<void> {
+  /**
+   * Persists the token (key store) and the user id and player settings (preferences). All seven
+   * writes are started at once, in this order, and the stores carry them out one after another;
+   * so a `read` started after this call sees every value of this save. Never rejects: a failed
+   * write is reported (by key, never by value) and the others still happen.
+   */
+  save(): Promise<void> {
     const { secureStore, preferences } = platform();
-    await secureStore.set('token', this.token);
-    await preferences.setBool('banzouSwitchBool', this.banzouSwitchBool);
-    await preferences.setBool('guzhengSwitchBool', this.guzhengSwitchBool);
-    await preferences.setBool('songduSwitchBool', this.songduSwitchBool);
-    await preferences.setInt('musicRadio', this.musicRadio);
-    await preferences.setDouble('seekBarSpeed', this.seekBarSpeed);
-    await preferences.setInt('userId', this.userId);
+    return settle([
+      ['token', secureStore.set('token', this.token)],
+      ['banzouSwitchBool', preferences.setBool('banzouSwitchBool', this.banzouSwitchBool)],
+      ['guzhengSwitchBool', preferences.setBool('guzhengSwitchBool', this.guzhengSwitchBool)],
+      ['songduSwitchBool', preferences.setBool('songduSwitchBool', this.songduSwitchBool)],
+      ['musicRadio', preferences.setInt('musicRadio', this.musicRadio)],
+      ['seekBarSpeed', preferences.setDouble('seekBarSpeed', this.seekBarSpeed)],
+      ['userId', preferences.setInt('userId', this.userId)],
+    ]);
   }
 
-  /** Loads the user id and the token; completes with the token ("" when none is stored). */
+  /** Loads the user id and the token; completes with the token ("" when none is stored or it cannot be read). */
   async read(): Promise<string> {
     const { secureStore, preferences } = platform();
-    this.userId = (await preferences.getInt('userId')) ?? 0;
-    this.token = (await secureStore.get('token')) ?? '';
+    const userId = readOrNull('userId', preferences.getInt('userId'));
+    const token = readOrNull('token', secureStore.get('token'));
+    this.userId = (await userId) ?? 0;
+    this.token = (await token) ?? '';
     return this.token;
   }
 
   /** Loads the player settings; a missing key keeps the field's value (the slider falls back to 50). */
   async readInfodata(): Promise<void> {
     const { preferences } = platform();
-    this.banzouSwitchBool = (await preferences.getBool('banzouSwitchBool')) ?? this.banzouSwitchBool;
-    this.guzhengSwitchBool = (await preferences.getBool('guzhengSwitchBool')) ?? this.guzhengSwitchBool;
-    this.songduSwitchBool = (await preferences.getBool('songduSwitchBool')) ?? this.songduSwitchBool;
-    this.musicRadio = (await preferences.getInt('musicRadio')) ?? this.musicRadio;
-    this.seekBarSpeed = (await preferences.getDouble('seekBarSpeed')) ?? 50.0;
+    const banzou = readOrNull('banzouSwitchBool', preferences.getBool('banzouSwitchBool'));
+    const guzheng = readOrNull('guzhengSwitchBool', preferences.getBool('guzhengSwitchBool'));
+    const songdu = readOrNull('songduSwitchBool', preferences.getBool('songduSwitchBool'));
+    const musicRadio = readOrNull('musicRadio', preferences.getInt('musicRadio'));
+    const seekBarSpeed = readOrNull('seekBarSpeed', preferences.getDouble('seekBarSpeed'));
+    this.banzouSwitchBool = (await banzou) ?? this.banzouSwitchBool;
+    this.guzhengSwitchBool = (await guzheng) ?? this.guzhengSwitchBool;
+    this.songduSwitchBool = (await songdu) ?? this.songduSwitchBool;
+    this.musicRadio = (await musicRadio) ?? this.musicRadio;
+    this.seekBarSpeed = (await seekBarSpeed) ?? 50.0;
   }
 
   /**
@@ -98,5 +112,26 @@ export class InfoDataMsg {
     this.banzouSwitchBool = true;
     this.guzhengSwitchBool = true;
     this.songduSwitchBool = true;
+  }
+}
+
+/** Waits for every write; a failure is named by its key only (values may be secret). */
+async function settle(writes: Array<[string, Promise<void>]>): Promise<void> {
+  for (const [key, write] of writes) {
+    try {
+      await write;
+    } catch {
+      console.warn(`session record: storing "${key}" failed`);
+    }
+  }
+}
+
+/** A stored value, or null when it cannot be read. */
+async function readOrNull<T>(key: string, read: Promise<T | null>): Promise<T | null> {
+  try {
+    return await read;
+  } catch {
+    console.warn(`session record: reading "${key}" failed`);
+    return null;
   }
 }

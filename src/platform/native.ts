@@ -1,17 +1,21 @@
 import type { Platform } from './index';
 import { NativeBackButton } from './back_button.native';
 import { NativeOrientation } from './orientation.native';
-import { FakePreferences, FakeSecureStore } from './storage.fake';
+import { NativePreferences } from './preferences.native';
+import { NativeSecureStore } from './secure_store.native';
+import { QueuedPreferences, QueuedSecureStore, StoreQueue } from './store_queue';
 import { NativeUrlLauncher } from './url_launcher.native';
 import { NativeWeChat } from './wechat.native';
 
 export function createNativePlatform(): Platform {
+  // One queue for both stores: operations take effect in the order they are started.
+  const storeQueue = new StoreQueue();
   return {
     orientation: new NativeOrientation(),
     wechat: new NativeWeChat(),
     urlLauncher: new NativeUrlLauncher(),
     backButton: new NativeBackButton(),
-    preferences: new FakePreferences(),
-    secureStore: new FakeSecureStore(),
+    preferences: new QueuedPreferences(new NativePreferences(), storeQueue),
+    secureStore: new QueuedSecureStore(new NativeSecureStore(), storeQueue),
   };
 }

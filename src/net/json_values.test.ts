@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, parseJson } from './json_values';
+
+/** The member "v" of a reply parsed from JSON text, or undefined when the text has none. */
+const member = (json: string) => jsonMember(parseJson(json), 'v');
+
+describe('jsonText', () => {
+  it.each([
+    ['{"v":5}', '5'],
+    ['{"v":5.0}', '5.0'],
+    ['{"v":19.9}', '19.9'],
+    ['{"v":199.50}', '199.50'],
+    ['{"v":12345678901234567890}', '12345678901234567890'],
+    ['{"v":"abc"}', 'abc'],
+    ['{"v":""}', ''],
+    ['{"v":true}', 'true'],
+    ['{"v":false}', 'false'],
+    ['{"v":null}', ''],
+    ['{}', ''],
+    ['{"v":[1,2.50]}', '[1,2.50]'],
+  ])('%s gives %j', (json, text) => {
+    expect(jsonText(member(json))).toBe(text);
+  });
+});
+
+describe('jsonInt', () => {
+  it.each([
+    ['{"v":7}', 7],
+    ['{"v":"7"}', 7],
+    ['{"v":-3}', -3],
+    ['{"v":"0"}', 0],
+    ['{"v":7.0}', null],
+    ['{"v":"7.0"}', null],
+    ['{"v":"abc"}', null],
+    ['{"v":""}', null],
+    ['{"v":" 7"}', null],
+    ['{"v":true}', null],
+    ['{"v":null}', null],
+    ['{}', null],
+    ['{"v":12345678901234567890}', null],
+  ])('%s gives %j', (json, value) => {
+    expect(jsonInt(member(json))).toBe(value);
+  });
+});
+
+describe('object readers', () => {
+  it('tells objects from arrays, numbers and null', () => {
+    const reply = parseJson('{"o":{},"a":[],"n":1,"z":null,"s":"x"}');
+    expect(['o', 'a', 'n', 'z', 's'].map((k) => isJsonObject(jsonMember(reply, k)))).toEqual([true, false, false, false, false]);
+    expect(jsonArray(jsonMember(reply, 'a'))).toEqual([]);
+    expect(jsonArray(jsonMember(reply, 'o'))).toBeNull();
+  });
+
+  it('reads only own members, never inherited ones', () => {
+    const reply = parseJson('{"name":"x"}');
+    expect(jsonMember(reply, 'constructor')).toBeUndefined();
+    expect(jsonText(jsonMember(reply, 'toString'))).toBe('');
+  });
+});

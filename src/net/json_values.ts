@@ -1,0 +1,85 @@
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
+
+/**
+ * Readers for decoded replies. Replies are parsed with lossless-json, so a number arrives as a
+ * `LosslessNumber` holding its source text: 5.0 stays "5.0" and 199.50 keeps its digits.
+ */
+
+export type JsonObject = { [key: string]: unknown };
+
+/** Parses JSON text losslessly; throws a SyntaxError on bad input. */
+export function parseJson(text: string): unknown {
+  return parse(text);
+}
+
+/** JSON text of a value; numbers keep their source text. */
+export function toJsonText(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
+/** A JSON object (not an array, not null, not a number). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || isLosslessNumber(value)) {
+    return false;
+  }
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The array itself, or null for anything else. */
+export function jsonArray(value: unknown): unknown[] | null {
+  return Array.isArray(value) ? value : null;
+}
+
+/** An object's own member (never one inherited from Object.prototype, such as "constructor"). */
+export function jsonMember(object: unknown, key: string): unknown {
+  if (!isJsonObject(object)) return undefined;
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+/** The member as an object, or null. */
+export function jsonObjectMember(object: unknown, key: string): JsonObject | null {
+  const value = jsonMember(object, key);
+  return isJsonObject(value) ? value : null;
+}
+
+/**
+ * The text form of a value: a string unchanged, a number its source text, true/false as words,
+ * missing or null as "" (never the text "null"); an array or object as its JSON text.
+ */
+export function jsonText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  return toJsonText(value);
+}
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/**
+ * A JSON integer, or a text holding a decimal integer, as a number; null for a real (7.0),
+ * any other text, a boolean, missing or null, and integers too large to hold exactly.
+ */
+export function jsonInt(value: unknown): number | null {
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else if (isLosslessNumber(value)) text = value.value;
+  else if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  else return null;
+  if (!DECIMAL_INTEGER.test(text)) return null;
+  const number = Number(text);
+  if (!Number.isSafeInteger(number)) return null;
+  return number === 0 ? 0 : number; // "-0" is plain 0
+}
+
+/** `jsonText` of an object's member. */
+export function memberText(object: unknown, key: string): string {
+  return jsonText(jsonMember(object, key));
+}
+
+/** `jsonInt` of an object's member. */
+export function memberInt(object: unknown, key: string): number | null {
+  return jsonInt(jsonMember(object, key));
+}
