@@ -3,7 +3,12 @@ import { randomUUID } from 'node:crypto';
 import type { Fault } from '../demo/faults';
 
 /** Console messages that are expected and harmless. */
-const ALLOWED_CONSOLE = [/Download the React DevTools/];
+const ALLOWED_CONSOLE = [
+  /Download the React DevTools/,
+  // Chromium reports every HTTP error status and aborted request; tests switch those on on purpose.
+  /Failed to load resource: the server responded with a status of/,
+  /Failed to load resource: net::ERR_/,
+];
 
 export interface DemoControl {
   /** This test's own copy of the demo data. */
