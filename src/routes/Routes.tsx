@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { PageRoute, RouteSettings } from '../nav/navigator';
+import { SousuoDemo } from '../pages/kehouxuexi_pages/sousuo';
 import { ShoujimianmidengluDemo } from '../pages/login_pages/ShoujimianmidengluDemo';
 import { Tabs } from '../pages/Tabs';
 
@@ -10,6 +11,7 @@ export type RouteBuilder = (args?: unknown) => ReactElement;
 export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
   ['/', () => <Tabs />],
   ['/shoujidenglu', () => <ShoujimianmidengluDemo />],
+  ['/sousuo', () => <SousuoDemo />],
 ]);
 
 /** The page route for a name, or null when the table has no such name. */

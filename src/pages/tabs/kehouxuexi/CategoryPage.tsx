@@ -1,6 +1,402 @@
-import { TabPlaceholder } from '../TabPlaceholder';
+import { Input } from 'antd-mobile';
+import { SearchOutline } from 'antd-mobile-icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { useUnits, type DesignUnits } from '../../../common/design_units';
+import { Navigator } from '../../../nav/navigator';
+import { ViewState, useViewState } from '../../../nav/view_state';
+import { Address } from '../../../net/address';
+import { DataHelper } from '../../../net/data_helper';
+import { HttpManager } from '../../../net/http_manager';
+import { jsonArray, jsonMember } from '../../../net/json_values';
+import {
+  LessionDataMsg,
+  LessionDetailSFLiveClassList,
+  type LessionDetail,
+  type LessionDetailSH,
+  type LessionMenuList,
+  type LessionMenuListSH,
+} from '../../../params/lession_data_msg';
+import { settings } from '../../../settings';
+import { DraggableFloatingActionButton } from '../../../widgets/draggable_floating_action_button';
+import { PauseCircleFill, PlayCircleFill } from '../../../widgets/media_icons';
+import { NetImage } from '../../../widgets/net_image';
+import { BannerCarousel } from './banner_carousel';
+import { showJiePaiQiDialog, type JiePaiQiPage } from './metronome_link';
+import { kehouxuexi } from './top_level';
+import { durationText, itemsOfCategory, PRACTICE_GREEN } from './track_texts';
+import { TryBadge } from './try_badge';
+import './category_page.css';
 
-/** The after-class practice tab. */
+export const SUB_TABS = ['曲目伴奏', '曲目示范', '知识闯关'] as const;
+
+/** Every demonstration course shows this length: courses carry none of their own. */
+export const COURSE_DURATION_TEXT = '5分20秒';
+
+/** Where the metronome button starts, in logical pixels from the sub-tab's top left corner. */
+export const METRONOME_BUTTON_OFFSET = { x: 20, y: 350 };
+
+export function metronomePicture(): string {
+  return `${settings.pictureBase}/vellorinPages/jiepaiqi1.png`;
+}
+
+export function gameAddress(): string {
+  return `${settings.gameHost}/game/#bottom`;
+}
+
+export class _CategoryPageState extends ViewState implements JiePaiQiPage {
+  /** `id` of the selected accompaniment category; unset while there are none. */
+  groupValue: number | undefined;
+  /** `id` of the selected demonstration category; unset while there are none. */
+  groupValueSH: number | undefined;
+  /** What the demonstration sub-tab's name field holds; nothing reads it. */
+  nameFieldText = '';
+  /** The metre the metronome dialog highlights. */
+  jiePai14Bool = false;
+  jiePai24Bool = false;
+  jiePai34Bool = false;
+  jiePai44Bool = false;
+  /** The shown sub-tab; every new page starts on the first. */
+  tabIndex = 0;
+  /** Sub-tabs shown at least once: they stay built, so the game and the button keep their state. */
+  readonly builtTabs = new Set<number>([0]);
+  private courseRequestRunning = false;
+
+  constructor() {
+    super();
+    const data = LessionDataMsg.getInstance();
+    this.groupValue = data.menuList[0]?.id;
+    this.groupValueSH = data.menuList_sh[0]?.id;
+  }
+
+  override initState(): void {
+    kehouxuexi._playerSeekBarValue = 0.0;
+    kehouxuexi.current = '0';
+    kehouxuexi.total = '0';
+  }
+
+  override dispose(): void {
+    kehouxuexi._playerSeekBarValue = 0.0;
+    kehouxuexi.current = '0';
+    kehouxuexi.total = '0';
+    kehouxuexi.musicPlayerVisiableBool = false;
+    kehouxuexi.inPlayerLocalbool = true;
+    for (const track of LessionDataMsg.getInstance().detailList) track.inPlayerbool = false;
+  }
+
+  onNameFieldChanged(text: string): void {
+    this.nameFieldText = text;
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => {
+      this.tabIndex = index;
+      this.builtTabs.add(index);
+    });
+  }
+
+  updateGroupValue(id: number): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.groupValue = id;
+    });
+  }
+
+  updateGroupValueSH(id: number): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.groupValueSH = id;
+    });
+  }
+
+  /** The rows of the selected accompaniment category. */
+  tracksShown(list: readonly LessionDetail[] = LessionDataMsg.getInstance().detailList): LessionDetail[] {
+    return itemsOfCategory(list, this.groupValue);
+  }
+
+  /** The rows of the selected demonstration category. */
+  coursesShown(list: readonly LessionDetailSH[] = LessionDataMsg.getInstance().detailList_sh): LessionDetailSH[] {
+    return itemsOfCategory(list, this.groupValueSH);
+  }
+
+  /** A row shows the pause symbol while its track is the one playing. */
+  isTrackPlaying(track: LessionDetail): boolean {
+    return track.inPlayerbool && !kehouxuexi.inPlayerLocalbool;
+  }
+
+  openSearch(): void {
+    void Navigator.pushNamed('/sousuo');
+  }
+
+  showJiePaiQiDialog(): Promise<void> {
+    return showJiePaiQiDialog(this);
+  }
+
+  /**
+   * A demonstration course's play icon: fetches its videos into the catalogue record, records the
+   * course and opens the course screen. A tap while a course is loading does nothing.
+   */
+  async _httpCourseResource(course: LessionDetailSH): Promise<void> {
+    if (!this.mounted || this.courseRequestRunning) return;
+    this.courseRequestRunning = true;
+    let result;
+    try {
+      result = await HttpManager.getInstance().get(Address.withId(Address.SHIFANZIYUAN_API, course.id), DataHelper.getBaseMap());
+    } finally {
+      this.courseRequestRunning = false;
+    }
+    const data = LessionDataMsg.getInstance();
+    data.detailList_sf.length = 0;
+    if (result.isSuccess) {
+      // A reply that is not a list of objects stops here: the course is not opened.
+      const elements = jsonArray(jsonMember(result.data, 'data'));
+      if (!elements) return;
+      for (let i = 0; i < elements.length; i++) {
+        const item = LessionDetailSFLiveClassList.fromJson(elements[i], i);
+        if (!item) return;
+        data.detailList_sf.push(item);
+      }
+    }
+    data.sf_name = course.name;
+    data.sf_txt = course.txt;
+    data.sf_teacher_id = course.teacher_id;
+    void Navigator.pushNamed('/shifanxiangqing');
+  }
+}
+
+/** The after-class practice tab: accompaniment, demonstration and the knowledge game. */
 export function CategoryPage() {
-  return <TabPlaceholder title="课后学习" />;
+  const state = useViewState(() => new _CategoryPageState());
+  const u = useUnits();
+  return (
+    <div className="screen category-page" data-testid="category-page">
+      <div className="category-titlebar" role="tablist" style={{ height: u.h(88) }}>
+        {SUB_TABS.map((title, index) => {
+          const selected = index === state.tabIndex;
+          return (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className="category-subtab"
+              onClick={() => state.selectTab(index)}
+              style={{ fontSize: selected ? u.sp(34) : u.sp(30), fontWeight: selected ? 'bold' : 'normal' }}
+            >
+              {title}
+              <span className="category-subtab-line" style={{ background: selected ? PRACTICE_GREEN : 'transparent' }} />
+            </button>
+          );
+        })}
+      </div>
+      <div className="category-body">
+        {state.builtTabs.has(0) && (
+          <SubTabPane shown={state.tabIndex === 0} title={SUB_TABS[0]}>
+            <AccompanimentTab state={state} u={u} shown={state.tabIndex === 0} />
+          </SubTabPane>
+        )}
+        {state.builtTabs.has(1) && (
+          <SubTabPane shown={state.tabIndex === 1} title={SUB_TABS[1]}>
+            <DemonstrationTab state={state} u={u} shown={state.tabIndex === 1} />
+          </SubTabPane>
+        )}
+        {state.builtTabs.has(2) && (
+          <SubTabPane shown={state.tabIndex === 2} title={SUB_TABS[2]}>
+            <div className="category-scroll">
+              <iframe
+                className="category-game"
+                title={SUB_TABS[2]}
+                src={gameAddress()}
+                // The game is someone else's page: it may run scripts, nothing more.
+                sandbox="allow-scripts"
+                style={{ width: u.sw(1), height: u.sh(1), border: 0, display: 'block' }}
+              />
+            </div>
+          </SubTabPane>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function SubTabPane({ shown, title, children }: { shown: boolean; title: string; children: ReactNode }) {
+  return (
+    <div className="category-pane" role="tabpanel" aria-label={title} hidden={!shown}>
+      {children}
+    </div>
+  );
+}
+
+interface TabProps {
+  state: _CategoryPageState;
+  u: DesignUnits;
+  shown: boolean;
+}
+
+function AccompanimentTab({ state, u, shown }: TabProps) {
+  const data = LessionDataMsg.getInstance();
+  const size = u.w(110);
+  return (
+    <>
+      <div className="category-scroll">
+        <div className="category-column" style={{ paddingTop: u.h(20) }}>
+          <BannerCarousel images={data.bannerList_bz.map((b) => b.img)} width={u.w(710)} height={u.h(280)} running={shown} />
+          <button
+            type="button"
+            className="category-searchbar"
+            onClick={() => state.openSearch()}
+            style={{ width: u.w(710), height: u.h(72), margin: `${u.h(24)}px 0`, fontSize: u.sp(28) }}
+          >
+            <SearchOutline fontSize={u.sp(34)} />
+            <span>请输入曲目名称</span>
+          </button>
+          <div className="category-lists" style={{ width: u.w(710), height: u.sh(0.3) }}>
+            <CategoryColumn
+              label="曲目分类"
+              categories={data.menuList}
+              selected={state.groupValue}
+              onTap={(id) => state.updateGroupValue(id)}
+              u={u}
+            />
+            <div className="category-rows" aria-label="曲目">
+              {state.tracksShown(data.detailList).map((track, index) => (
+                <TrackRow key={`${track.id}-${index}`} u={u} img={track.img} name={track.name} isTry={track.is_try} duration={durationText(track.tv_times)}>
+                  <button type="button" className="category-row-play" aria-label={state.isTrackPlaying(track) ? '暂停' : '播放'}>
+                    {state.isTrackPlaying(track) ? (
+                      <PauseCircleFill size={u.w(56)} color={PRACTICE_GREEN} />
+                    ) : (
+                      <PlayCircleFill size={u.w(56)} color={PRACTICE_GREEN} />
+                    )}
+                  </button>
+                </TrackRow>
+              ))}
+            </div>
+          </div>
+          <div style={{ height: u.h(40), flex: 'none' }} />
+        </div>
+      </div>
+      <DraggableFloatingActionButton
+        label="节拍器"
+        initialOffset={METRONOME_BUTTON_OFFSET}
+        onPressed={() => void state.showJiePaiQiDialog()}
+        child={<NetImage src={metronomePicture()} width={size} height={size} fit="cover" />}
+      />
+    </>
+  );
+}
+
+function DemonstrationTab({ state, u, shown }: TabProps) {
+  const data = LessionDataMsg.getInstance();
+  return (
+    <div className="category-scroll">
+      <div className="category-column" style={{ paddingTop: u.h(20) }}>
+        <BannerCarousel images={data.bannerList_sf.map((b) => b.img)} width={u.w(710)} height={u.h(280)} running={shown} />
+        <div className="category-searchbar" style={{ width: u.w(710), height: u.h(72), margin: `${u.h(24)}px 0`, fontSize: u.sp(28) }}>
+          <SearchOutline fontSize={u.sp(34)} />
+          <Input
+            className="category-namefield"
+            placeholder="请输入曲目名称"
+            defaultValue={state.nameFieldText}
+            onChange={(text) => state.onNameFieldChanged(text)}
+            style={{ '--font-size': `${u.sp(28)}px` } as CSSProperties}
+          />
+        </div>
+        <div className="category-lists" style={{ width: u.w(710), height: 350 }}>
+          <CategoryColumn
+            label="示范分类"
+            categories={data.menuList_sh}
+            selected={state.groupValueSH}
+            onTap={(id) => state.updateGroupValueSH(id)}
+            u={u}
+          />
+          <div className="category-rows" aria-label="示范课程">
+            {state.coursesShown(data.detailList_sh).map((course, index) => (
+              <TrackRow key={`${course.id}-${index}`} u={u} img={course.img} name={course.name} isTry={course.is_try} duration={COURSE_DURATION_TEXT}>
+                <button
+                  type="button"
+                  className="category-row-play"
+                  aria-label="播放"
+                  onClick={() => void state._httpCourseResource(course)}
+                >
+                  <PlayCircleFill size={u.w(56)} color={PRACTICE_GREEN} />
+                </button>
+              </TrackRow>
+            ))}
+          </div>
+        </div>
+        <div style={{ height: u.h(40), flex: 'none' }} />
+      </div>
+    </div>
+  );
+}
+
+function CategoryColumn({
+  label,
+  categories,
+  selected,
+  onTap,
+  u,
+}: {
+  label: string;
+  categories: ReadonlyArray<LessionMenuList | LessionMenuListSH>;
+  selected: number | undefined;
+  onTap: (id: number) => void;
+  u: DesignUnits;
+}) {
+  return (
+    <div className="category-cells" aria-label={label} style={{ width: u.w(190) }}>
+      {categories.map((category, index) => {
+        const current = category.id === selected;
+        return (
+          <button
+            key={`${category.id}-${index}`}
+            type="button"
+            className="category-cell"
+            aria-pressed={current}
+            onClick={() => onTap(category.id)}
+            style={{
+              minHeight: u.h(84),
+              fontSize: u.sp(28),
+              background: current ? PRACTICE_GREEN : 'transparent',
+              color: current ? '#ffffff' : undefined,
+            }}
+          >
+            {category.name}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function TrackRow({
+  u,
+  img,
+  name,
+  isTry,
+  duration,
+  children,
+}: {
+  u: DesignUnits;
+  img: string;
+  name: string;
+  isTry: string;
+  duration: string;
+  children: ReactNode;
+}) {
+  const picture = u.w(100);
+  return (
+    <div className="category-row" style={{ minHeight: u.h(130), gap: u.w(16) }}>
+      <NetImage src={img} width={picture} height={picture} radius={6} />
+      <div className="category-row-text">
+        <div className="category-row-name" style={{ fontSize: u.sp(28) }}>
+          {name}
+        </div>
+        <div className="category-row-meta" style={{ fontSize: u.sp(22) }}>
+          <TryBadge isTry={isTry} fontSize={u.sp(20)} />
+          <span className="category-row-duration">{duration}</span>
+        </div>
+      </div>
+      {children}
+    </div>
+  );
 }
