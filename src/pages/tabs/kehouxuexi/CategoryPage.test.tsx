@@ -1,0 +1,280 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fillPracticeCatalogue, practiceCatalogue } from '../../../../test/practice_catalogue';
+import { setScreenSize } from '../../../common/design_units';
+import { appNavigator } from '../../../nav/navigator';
+import { NavigatorView } from '../../../nav/NavigatorView';
+import { parseJson } from '../../../net/json_values';
+import { HttpManager } from '../../../net/http_manager';
+import { ResultData } from '../../../net/result_data';
+import { InfoDataMsg } from '../../../params/info_data_msg';
+import { LessionDataMsg, LessionDetailSFLiveClassList } from '../../../params/lession_data_msg';
+import { onGenerateRoute } from '../../../routes/Routes';
+import { settings } from '../../../settings';
+import { Tabs } from '../../Tabs';
+import { CategoryPage, _CategoryPageState } from './CategoryPage';
+import { showJiePaiQiDialog } from './metronome_link';
+import { kehouxuexi, resetKehouxuexiForTests } from './top_level';
+
+vi.mock('./metronome_link', () => ({ showJiePaiQiDialog: vi.fn(async () => {}) }));
+
+beforeEach(() => {
+  setScreenSize(375, 667);
+  resetKehouxuexiForTests();
+  InfoDataMsg.resetInstanceForTests();
+  HttpManager.resetInstanceForTests();
+  vi.mocked(showJiePaiQiDialog).mockClear();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const rowNames = (label = '曲目') =>
+  Array.from(screen.getByLabelText(label).querySelectorAll('.category-row-name')).map((e) => e.textContent);
+
+describe('practice tab state', () => {
+  it('selects the first category of each list at creation', () => {
+    practiceCatalogue();
+    const state = new _CategoryPageState();
+    expect([state.groupValue, state.groupValueSH, state.tabIndex]).toEqual([3, 21, 0]);
+    expect(state.tracksShown().map((t) => t.name)).toEqual(['小星星', '上学歌']);
+  });
+
+  it('with empty lists selects nothing and shows no rows', () => {
+    fillPracticeCatalogue({ detailList: [{ id: 1, cate_id: '', name: 'x' }] });
+    const state = new _CategoryPageState();
+    expect(state.groupValue).toBeUndefined();
+    expect(state.groupValueSH).toBeUndefined();
+    expect(state.tracksShown()).toEqual([]);
+    expect(state.coursesShown()).toEqual([]);
+  });
+
+  it('ignores a category tap once the page has closed', () => {
+    practiceCatalogue();
+    const state = new _CategoryPageState().mount();
+    state.updateGroupValue(5);
+    state.unmount();
+    state.updateGroupValue(3);
+    state.updateGroupValueSH(22);
+    expect([state.groupValue, state.groupValueSH]).toEqual([5, 21]);
+  });
+
+  it('closing the page hides the mini player and unmarks the tracks, keeping the other values', () => {
+    const data = practiceCatalogue();
+    const state = new _CategoryPageState().mount();
+    data.detailList[2].inPlayerbool = true;
+    Object.assign(kehouxuexi, { musicPlayerVisiableBool: true, inPlayerLocalbool: false, current: '01:02', total: '03:00' });
+    Object.assign(kehouxuexi, { thisTimePlayName: '茉莉花', voliceChange: 55, shuzi: '80', _playerSeekBarValue: 40 });
+    state.unmount();
+    expect(data.detailList.some((t) => t.inPlayerbool)).toBe(false);
+    expect(kehouxuexi).toMatchObject({ musicPlayerVisiableBool: false, inPlayerLocalbool: true, current: '0', total: '0' });
+    expect(kehouxuexi).toMatchObject({ thisTimePlayName: '茉莉花', voliceChange: 55, shuzi: '80', _playerSeekBarValue: 0 });
+  });
+
+  it('takes the speed slider from the session record when first read', () => {
+    InfoDataMsg.getInstance().seekBarSpeed = 75;
+    expect(kehouxuexi.currentValue).toBe(75);
+    InfoDataMsg.getInstance().seekBarSpeed = 20;
+    expect(kehouxuexi.currentValue).toBe(75);
+  });
+});
+
+describe('demonstration course tap', () => {
+  const reply = (text: string, isSuccess = true) => new ResultData(parseJson(text), isSuccess);
+
+  function setUp(result: ResultData) {
+    const data = practiceCatalogue();
+    data.detailList_sf = [LessionDetailSFLiveClassList.fromJson({ name: 'old', url: 'u', tv_times: '1' }, 0)!];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const get = vi.spyOn(HttpManager.prototype, 'get').mockResolvedValue(result);
+    const push = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+    const state = new _CategoryPageState().mount();
+    return { data, get, push, state, course: data.detailList_sh[1] };
+  }
+
+  it('asks for the course by its id with the common query, keeps the videos and opens the course', async () => {
+    const { data, get, push, state, course } = setUp(
+      reply('{"status_code":200,"data":[{"name":"第一段","url":"https://v.test/1.mp4","tv_times":12,"id":7},{"name":"第二段","url":"https://v.test/2.mp4","tv_times":"11"}]}'),
+    );
+    await state._httpCourseResource(course);
+    const [url, params] = get.mock.calls[0];
+    expect(url.endsWith('/webapi/Api/getCourseResource?&id=2201')).toBe(true);
+    expect([...(params as Map<string, unknown>).keys()]).toEqual(['channel', 'platform', 'system', 'time']);
+    expect(data.detailList_sf.map((r) => ({ ...r }))).toEqual([
+      { position: 0, name: '第一段', url: 'https://v.test/1.mp4', tv_times: '12' },
+      { position: 1, name: '第二段', url: 'https://v.test/2.mp4', tv_times: '11' },
+    ]);
+    expect([data.sf_name, data.sf_txt, data.sf_teacher_id]).toEqual(['渔舟唱晚 示范', '<p>渔舟</p>', '9002']);
+    expect(push.mock.calls.map((call) => call[0])).toEqual(['/shifanxiangqing']);
+  });
+
+  it.each([
+    ['a failed request', reply('"Internal Server Error"', false)],
+    ['an empty list', reply('{"status_code":200,"data":[]}')],
+  ])('%s opens the course with no videos', async (_case, result) => {
+    const { data, push, state, course } = setUp(result);
+    await state._httpCourseResource(course);
+    expect(data.detailList_sf).toEqual([]);
+    expect(data.sf_name).toBe('渔舟唱晚 示范');
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['"data" is not a list', reply('{"status_code":200,"data":{"name":"x"}}'), []],
+    ['an element is not an object', reply('{"status_code":200,"data":[{"name":"a"},7,{"name":"b"}]}'), ['a']],
+  ])('when %s it stops there and opens nothing', async (_case, result, names) => {
+    const { data, push, state, course } = setUp(result);
+    await state._httpCourseResource(course);
+    expect(data.detailList_sf.map((r) => r.name)).toEqual(names);
+    expect(data.sf_name).toBe('');
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('does nothing while a course is loading, or once the page has closed', async () => {
+    const { get, push, state, course } = setUp(reply('{"status_code":200,"data":[]}'));
+    const first = state._httpCourseResource(course);
+    await state._httpCourseResource(course);
+    await first;
+    expect(get).toHaveBeenCalledTimes(1);
+    state.unmount();
+    await state._httpCourseResource(course);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('practice tab view', () => {
+  it('starts on "曲目伴奏" with the first category highlighted and its tracks', () => {
+    practiceCatalogue();
+    render(<CategoryPage />);
+    expect(screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+      ['曲目伴奏', 'true'],
+      ['曲目示范', 'false'],
+      ['知识闯关', 'false'],
+    ]);
+    const cells = within(screen.getByLabelText('曲目分类')).getAllByRole('button');
+    expect(cells.map((c) => [c.textContent, c.getAttribute('aria-pressed')])).toEqual([
+      ['考级一级', 'true'],
+      ['考级二级', 'false'],
+      ['空分类', 'false'],
+    ]);
+    expect(rowNames()).toEqual(['小星星', '上学歌']);
+    const rows = screen.getByLabelText('曲目').querySelectorAll('.category-row');
+    expect(rows[0]).toHaveTextContent('体验1分2秒');
+    expect(rows[1]).toHaveTextContent('VIP2分5秒');
+    expect(document.querySelectorAll('.banner-carousel .adm-page-indicator-dot')).toHaveLength(2);
+  });
+
+  it('a category tap swaps the rows; an empty category shows none next to its highlighted cell', () => {
+    practiceCatalogue();
+    render(<CategoryPage />);
+    fireEvent.click(screen.getByRole('button', { name: '考级二级' }));
+    expect(rowNames()).toEqual(['茉莉花', '采茶扑蝶']);
+    const rows = screen.getByLabelText('曲目').querySelectorAll('.category-row');
+    expect(rows[0]).toHaveTextContent('VIP60分0秒');
+    expect(rows[1].querySelector('.category-row-duration')).toHaveTextContent(/^$/);
+    fireEvent.click(screen.getByRole('button', { name: '空分类' }));
+    expect(rowNames()).toEqual([]);
+    expect(screen.getByRole('button', { name: '空分类' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('shows a row as playing only while its track is marked and playback runs', () => {
+    const data = practiceCatalogue();
+    data.detailList[1].inPlayerbool = true;
+    kehouxuexi.inPlayerLocalbool = false;
+    render(<CategoryPage />);
+    const icons = Array.from(screen.getByLabelText('曲目').querySelectorAll('.category-row-play'));
+    expect(icons.map((i) => i.getAttribute('aria-label'))).toEqual(['播放', '暂停']);
+  });
+
+  it('renders an empty catalogue without cells, rows or dots', () => {
+    LessionDataMsg.resetInstanceForTests();
+    render(<CategoryPage />);
+    expect(within(screen.getByLabelText('曲目分类')).queryAllByRole('button')).toEqual([]);
+    expect(rowNames()).toEqual([]);
+    expect(document.querySelector('.banner-carousel-empty')).not.toBeNull();
+    expect(document.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('tab', { name: '曲目示范' }));
+    expect(rowNames('示范课程')).toEqual([]);
+  });
+
+  it('the demonstration sub-tab lists the selected category\'s courses; its name field opens nothing', () => {
+    practiceCatalogue();
+    const push = vi.spyOn(appNavigator, 'pushNamed');
+    render(<CategoryPage />);
+    fireEvent.click(screen.getByRole('tab', { name: '曲目示范' }));
+    expect(screen.getByRole('tab', { name: '曲目示范' })).toHaveAttribute('aria-selected', 'true');
+    expect(rowNames('示范课程')).toEqual(['托劈抹挑']);
+    expect(screen.getByLabelText('示范课程')).toHaveTextContent('体验5分20秒');
+    fireEvent.click(screen.getByRole('button', { name: '名曲示范' }));
+    expect(rowNames('示范课程')).toEqual(['渔舟唱晚 示范']);
+    expect(screen.getByLabelText('示范课程')).toHaveTextContent('VIP5分20秒');
+    fireEvent.change(screen.getByPlaceholderText('请输入曲目名称'), { target: { value: '渔舟' } });
+    expect(rowNames('示范课程')).toEqual(['渔舟唱晚 示范']);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('the game sub-tab frames the game page, scripts only', () => {
+    practiceCatalogue();
+    render(<CategoryPage />);
+    expect(document.querySelector('iframe')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '知识闯关' }));
+    const frame = screen.getByTitle('知识闯关');
+    expect(frame).toHaveAttribute('src', `${settings.gameHost}/game/#bottom`);
+    expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+  });
+
+  it('the metronome button opens the metronome dialog for this page', () => {
+    practiceCatalogue();
+    render(<CategoryPage />);
+    const fab = screen.getByRole('button', { name: '节拍器' });
+    expect(fab).toHaveStyle({ left: '20px', top: '350px' });
+    expect(fab.querySelector('img')).toHaveAttribute('src', `${settings.pictureBase}/vellorinPages/jiepaiqi1.png`);
+    fireEvent.pointerDown(fab, { pointerId: 1, clientX: 40, clientY: 370 });
+    fireEvent.pointerUp(fab, { pointerId: 1 });
+    expect(showJiePaiQiDialog).toHaveBeenCalledTimes(1);
+    const page = vi.mocked(showJiePaiQiDialog).mock.calls[0][0];
+    expect(page).toBeInstanceOf(_CategoryPageState);
+    expect(page).toMatchObject({ jiePai14Bool: false, jiePai24Bool: false, jiePai34Bool: false, jiePai44Bool: false });
+  });
+});
+
+describe('practice tab in the app', () => {
+  beforeEach(() => {
+    appNavigator.setResolver(onGenerateRoute);
+    appNavigator.start('/');
+  });
+
+  it('keeps its process-wide values across a return to the tab, but starts on the first sub-tab and category', () => {
+    practiceCatalogue();
+    render(<Tabs />);
+    fireEvent.click(screen.getByRole('tab', { name: '课后学习' }));
+    fireEvent.click(screen.getByRole('button', { name: '考级二级' }));
+    fireEvent.click(screen.getByRole('tab', { name: '曲目示范' }));
+    Object.assign(kehouxuexi, { thisTimePlayName: '茉莉花', voliceChange: 55, currentValue: 12, shuzi: '80', thisTimePlayerSpeed: '兔子' });
+    fireEvent.click(screen.getByRole('tab', { name: '主页' }));
+    expect(screen.queryByTestId('category-page')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '课后学习' }));
+    expect(screen.getByRole('tab', { name: '曲目伴奏' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('button', { name: '考级一级' })).toHaveAttribute('aria-pressed', 'true');
+    expect(kehouxuexi).toMatchObject({ thisTimePlayName: '茉莉花', voliceChange: 55, currentValue: 12, shuzi: '80', thisTimePlayerSpeed: '兔子' });
+  });
+
+  it('every tap on the search bar opens the track search over the kept page', () => {
+    practiceCatalogue();
+    render(<NavigatorView navigator={appNavigator} />);
+    fireEvent.click(screen.getByRole('tab', { name: '课后学习' }));
+    fireEvent.click(screen.getByRole('button', { name: '考级二级' }));
+    fireEvent.click(screen.getByRole('button', { name: /请输入曲目名称/ }));
+    expect(appNavigator.names()).toEqual(['/', '/sousuo']);
+    expect(screen.getByText('搜索曲目')).toBeInTheDocument();
+    act(() => {
+      appNavigator.pop();
+    });
+    expect(appNavigator.names()).toEqual(['/']);
+    expect(screen.getByRole('button', { name: '考级二级' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: /请输入曲目名称/ }));
+    expect(appNavigator.names()).toEqual(['/', '/sousuo']);
+  });
+});
