@@ -147,7 +147,8 @@ export function DraggableFloatingActionButton({ child, initialOffset, onPressed,
   const measure = useCallback(() => {
     const element = ref.current;
     const stack = element?.parentElement;
-    if (!element || !stack) return;
+    // A hidden page has no size: keep the bounds it had when it was last shown.
+    if (!element || !stack || (stack.clientWidth === 0 && stack.clientHeight === 0)) return;
     state._setBoundary(
       { width: stack.clientWidth, height: stack.clientHeight },
       { width: element.offsetWidth, height: element.offsetHeight },
