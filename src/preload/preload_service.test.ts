@@ -7,6 +7,7 @@ import { jsonText } from '../net/json_values';
 import { EventName } from '../params/eventName_data_msg';
 import { InfoDataMsg } from '../params/info_data_msg';
 import { LessionDataMsg, LessionDetail, LessionDetailSH, LessionHomeList } from '../params/lession_data_msg';
+import { trackRequests, type RequestTracker } from '../../test/request_tracker';
 import {
   _httpGetUserInfo,
   getAllAPI,
@@ -84,41 +85,19 @@ afterAll(async () => {
   await server.stop();
 });
 
-/** Every request the loaders hand to the client, as a promise, so a test can wait for all of them. */
-let started: Array<{ url: string; done: Promise<unknown> }> = [];
-
-async function idle(): Promise<void> {
-  let count: number;
-  do {
-    count = started.length;
-    await Promise.all(started.map((s) => s.done));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  } while (started.length !== count);
-}
+let requests: RequestTracker;
+const idle = () => requests.idle();
 
 beforeEach(() => {
   routes.clear();
   served.length = 0;
   server.seen.length = 0;
-  started = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
   HttpManager.resetInstanceForTests();
   InfoDataMsg.resetInstanceForTests();
   LessionDataMsg.resetInstanceForTests();
   EventBus.resetForTests();
-  const http = HttpManager.getInstance();
-  const realGet = http.get.bind(http);
-  const realPost = http.post.bind(http);
-  vi.spyOn(http, 'get').mockImplementation((url, params, eventname) => {
-    const done = realGet(url, params, eventname);
-    started.push({ url, done });
-    return done;
-  });
-  vi.spyOn(http, 'post').mockImplementation((url, params) => {
-    const done = realPost(url, params);
-    started.push({ url, done });
-    return done;
-  });
+  requests = trackRequests(HttpManager.getInstance());
 });
 
 afterEach(async () => {
@@ -235,7 +214,7 @@ describe('getAllAPI', () => {
 
     await getAllAPI();
 
-    expect(started.map((s) => s.url)).toEqual([
+    expect(requests.urls()).toEqual([
       Address.XIANSHANG_BANNER_API,
       Address.ONLINE_GROUP_API,
       Address.ONLINE_VIDEOCLASS_API,
@@ -512,7 +491,7 @@ describe('home campus', () => {
     routes.set(HOME, ok({ onePage: { school: school('海淀校区'), other: 1 } }));
     await getHomeAPI();
 
-    expect(started).toHaveLength(1);
+    expect(requests.urls()).toHaveLength(1);
     expect(server.seen[0].url).toMatch(/^\/webapi\/Api\/getAllMes\?school_id=24&channel=official&platform=1&system=android&time=\d+$/);
     expect(HttpManager.getInstance().get).toHaveBeenCalledWith(expect.any(String), expect.anything(), EventName.LOAD_LESSION_DATA);
     const home = catalogue().curHome!;
