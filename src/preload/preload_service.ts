@@ -4,11 +4,11 @@
  * cannot be loaded keeps what it held.
  */
 
+import { isLosslessNumber } from 'lossless-json';
 import { UIBoard } from '../common/UIBoard';
 import { Address } from '../net/address';
 import { DataHelper } from '../net/data_helper';
 import { HttpManager } from '../net/http_manager';
-import { isLosslessNumber } from 'lossless-json';
 import {
   isJsonObject,
   jsonArray,
@@ -283,7 +283,10 @@ function profileInt(profile: object, key: string): number {
   return value;
 }
 
-/** A text member: a string, or a number's text; missing or null gives `unset`. */
+/**
+ * A text member: a string, or a number's source text. Missing or null gives the field's own
+ * "no value" (`unset`: "无" for the campus and agent ids, as after sign-out; "" for the others).
+ */
 function profileText(profile: object, key: string, unset: string): string {
   const value = jsonMember(profile, key);
   if (value === undefined || value === null) return unset;
