@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { noReply, okReply, refusedReply, stubPost } from '../../../test/http_stub';
+import { deferred, noReply, okReply, refusedReply, stubPost } from '../../../test/http_stub';
 import { EventBus } from '../../common/EventBusUtils';
 import { UIBoard } from '../../common/UIBoard';
 import { appNavigator } from '../../nav/navigator';
 import { NavigatorView } from '../../nav/NavigatorView';
 import { Address } from '../../net/address';
+import type { ResultData } from '../../net/result_data';
 import { EventName } from '../../params/eventName_data_msg';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { platform } from '../../platform';
@@ -101,6 +102,23 @@ describe('SMS request', () => {
     expect(calls).toEqual([{ url: Address.SMSCOD_URL, body: '{"user_login":"13800000000"}' }]);
     expect(InfoDataMsg.getInstance().userLogin).toBe('13800000000');
     expect(await screen.findByText('验证码已发送至手机号：13800000000')).toBeInTheDocument();
+  });
+
+  it('a second press while the request runs sends nothing, so one code screen opens', async () => {
+    const reply = deferred<ResultData>();
+    const calls = stubPost(() => reply.promise);
+    appNavigator.setResolver(onGenerateRoute);
+    appNavigator.start('/shoujidenglu');
+    const state = new _ShoujimianmidengluDemoState().mount();
+    state.onAgreementChanged(true);
+    state.onGetCode();
+    state.onGetCode();
+    expect(calls).toHaveLength(1);
+    reply.resolve(SMS_OK);
+    await vi.waitFor(() => expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']));
+    state.onGetCode();
+    expect(calls).toHaveLength(2);
+    await vi.waitFor(() => expect(appNavigator.names()).toHaveLength(3));
   });
 
   it.each([
