@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import type { PageRoute, RouteSettings } from '../nav/navigator';
+import { MimadengluDemo } from '../pages/login_pages/MimadengluDemo';
 import { ShoujimianmidengluDemo } from '../pages/login_pages/ShoujimianmidengluDemo';
+import { ShuruyanzhengmaDemo } from '../pages/login_pages/ShuruyanzhengmaDemo';
 import { Tabs } from '../pages/Tabs';
 
 /** Builds a new screen for a push; the push's arguments are ignored by every screen. */
@@ -9,7 +11,9 @@ export type RouteBuilder = (args?: unknown) => ReactElement;
 /** The named screens, matched exactly and case-sensitively. */
 export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
   ['/', () => <Tabs />],
+  ['/mimadenglu', () => <MimadengluDemo />],
   ['/shoujidenglu', () => <ShoujimianmidengluDemo />],
+  ['/shuruyanzhengma', () => <ShuruyanzhengmaDemo />],
 ]);
 
 /** The page route for a name, or null when the table has no such name. */
