@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import type { PageRoute, RouteSettings } from '../nav/navigator';
 import { SousuoDemo } from '../pages/kehouxuexi_pages/sousuo';
+import { MimadengluDemo } from '../pages/login_pages/MimadengluDemo';
 import { ShoujimianmidengluDemo } from '../pages/login_pages/ShoujimianmidengluDemo';
+import { ShuruyanzhengmaDemo } from '../pages/login_pages/ShuruyanzhengmaDemo';
 import { Tabs } from '../pages/Tabs';
 
 /** Builds a new screen for a push; the push's arguments are ignored by every screen. */
@@ -10,7 +12,9 @@ export type RouteBuilder = (args?: unknown) => ReactElement;
 /** The named screens, matched exactly and case-sensitively. */
 export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
   ['/', () => <Tabs />],
+  ['/mimadenglu', () => <MimadengluDemo />],
   ['/shoujidenglu', () => <ShoujimianmidengluDemo />],
+  ['/shuruyanzhengma', () => <ShuruyanzhengmaDemo />],
   ['/sousuo', () => <SousuoDemo />],
 ]);
 
