@@ -69,3 +69,31 @@ test('the game sub-tab shows the game page in its frame', async ({ page }) => {
   await expect(page.locator('iframe[title="知识闯关"]')).toHaveAttribute('sandbox', 'allow-scripts');
   await expect(page.getByRole('tabpanel', { name: '曲目伴奏' })).toBeHidden();
 });
+
+test('a drag moves the metronome button and stops at the page edge', async ({ page }) => {
+  await openPractice(page);
+  const fab = accompaniment(page).getByRole('button', { name: '节拍器' });
+  const pane = await accompaniment(page).boundingBox();
+  const before = (await fab.boundingBox())!;
+  expect([before.x - pane!.x, before.y - pane!.y]).toEqual([20, 350]);
+  await page.mouse.move(before.x + 10, before.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(before.x + 60, before.y - 90, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await fab.boundingBox())!.x).toBeCloseTo(before.x + 50, 0);
+  expect((await fab.boundingBox())!.y).toBeCloseTo(before.y - 100, 0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // A finger this time: the page must not scroll away under it.
+  const moved = (await fab.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', moved.x + 10, moved.y + 10);
+  for (let step = 1; step <= 6; step++) await touch('touchMove', moved.x + 10, moved.y + 10 + step * 150);
+  await touch('touchEnd', 0, 0);
+  const end = (await fab.boundingBox())!;
+  expect(end.x).toBeCloseTo(moved.x, 0);
+  expect(end.y + end.height).toBeCloseTo(pane!.y + pane!.height, 0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
