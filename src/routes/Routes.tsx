@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import type { PageRoute, RouteSettings } from '../nav/navigator';
 import { ShoujimianmidengluDemo } from '../pages/login_pages/ShoujimianmidengluDemo';
+import { WanshangerenziliaoDemo } from '../pages/login_pages/WanshangerenziliaoDemo';
+import { ZhuaohuimimaDemo } from '../pages/login_pages/ZhuaohuimimaDemo';
+import { ZhucezhanghaoDemo } from '../pages/login_pages/ZhucezhanghaoDemo';
 import { Tabs } from '../pages/Tabs';
 
 /** Builds a new screen for a push; the push's arguments are ignored by every screen. */
@@ -10,6 +13,9 @@ export type RouteBuilder = (args?: unknown) => ReactElement;
 export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
   ['/', () => <Tabs />],
   ['/shoujidenglu', () => <ShoujimianmidengluDemo />],
+  ['/zhaohuimima', () => <ZhuaohuimimaDemo />],
+  ['/zhucezhanghao', () => <ZhucezhanghaoDemo />],
+  ['/wanshangerenziliao', () => <WanshangerenziliaoDemo />],
 ]);
 
 /** The page route for a name, or null when the table has no such name. */
