@@ -11,8 +11,6 @@ export interface TrackFixture {
   /** Length in seconds; the generated audio is this long. */
   seconds: number;
   is_try: '0' | '1';
-  /** Parts that the track lacks ("0" in the reply). */
-  missing?: Array<'url2' | 'url3'>;
   /** Score rows: a track with rows has a score picture and a time table. */
   scoreRows?: number;
 }
@@ -27,14 +25,14 @@ export const ACCOMPANIMENT_CATEGORIES = [
 export const TRACKS: TrackFixture[] = [
   { id: 301, cate_id: 3, name: '小星星', seconds: 62, is_try: '0', scoreRows: 3 },
   { id: 302, cate_id: 3, name: '上学歌', seconds: 75, is_try: '0' },
-  { id: 303, cate_id: 3, name: '粉刷匠', seconds: 68, is_try: '1', missing: ['url3'] },
+  { id: 303, cate_id: 3, name: '粉刷匠', seconds: 68, is_try: '1' },
   { id: 304, cate_id: 3, name: '沂蒙山小调', seconds: 125, is_try: '1', scoreRows: 4 },
   { id: 501, cate_id: 5, name: '茉莉花', seconds: 146, is_try: '0', scoreRows: 4 },
   { id: 502, cate_id: 5, name: '浏阳河', seconds: 158, is_try: '1' },
   { id: 503, cate_id: 5, name: '采茶扑蝶', seconds: 132, is_try: '1' },
   { id: 801, cate_id: 8, name: '渔舟唱晚', seconds: 215, is_try: '1', scoreRows: 5 },
   { id: 802, cate_id: 8, name: '高山流水', seconds: 240, is_try: '1' },
-  { id: 803, cate_id: 8, name: '出水莲', seconds: 186, is_try: '0', missing: ['url2'] },
+  { id: 803, cate_id: 8, name: '出水莲', seconds: 186, is_try: '0' },
   { id: 804, cate_id: 8, name: '寒鸦戏水', seconds: 174, is_try: '1' },
   { id: 1201, cate_id: 12, name: '青花瓷', seconds: 118, is_try: '0' },
   { id: 1202, cate_id: 12, name: '菊花台', seconds: 121, is_try: '1' },
@@ -129,8 +127,8 @@ export function trackJson(base: string, t: TrackFixture) {
     img: coverUrl(base, t.name, t.id),
     name: t.name,
     url: part('banzou'),
-    url2: t.missing?.includes('url2') ? '0' : part('guzheng'),
-    url3: t.missing?.includes('url3') ? '0' : part('songdu'),
+    url2: part('guzheng'),
+    url3: part('songdu'),
     tv_times: String(t.seconds),
     is_try: t.is_try,
     xls: t.scoreRows ? timeTable(t) : '',

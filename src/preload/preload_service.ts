@@ -1,10 +1,345 @@
 /**
  * The catalogue preload and the profile request, started after every sign-in and at start-up with
- * a stored session. Nobody waits for them.
+ * a stored session. Nobody waits for them, and no loader's failure reaches anyone: a list that
+ * cannot be loaded keeps what it held.
  */
 
-/** Starts every catalogue loader at once; completes as soon as all are started. */
-export async function getAllAPI(): Promise<void> {}
+import { isLosslessNumber } from 'lossless-json';
+import { UIBoard } from '../common/UIBoard';
+import { Address } from '../net/address';
+import { DataHelper } from '../net/data_helper';
+import { HttpManager } from '../net/http_manager';
+import {
+  isJsonObject,
+  jsonArray,
+  jsonInt,
+  jsonMember,
+  jsonObjectMember,
+  jsonText,
+  type JsonObject,
+} from '../net/json_values';
+import type { ResultData } from '../net/result_data';
+import { EventName } from '../params/eventName_data_msg';
+import { InfoDataMsg } from '../params/info_data_msg';
+import {
+  LessionBannerBZList,
+  LessionBannerList,
+  LessionBannerSFList,
+  LessionDataMsg,
+  LessionDaKaRenWuList,
+  LessionDetail,
+  LessionDetailSH,
+  LessionHomeList,
+  LessionMenuList,
+  LessionMenuListSH,
+  LessionOnlineGroupList,
+  LessionOnlineLiveClassList,
+} from '../params/lession_data_msg';
+import { settings } from '../settings';
 
-/** Fetches the signed-in user's profile into the session record. */
-export async function _httpGetUserInfo(): Promise<void> {}
+/*
+ * Overlapping preloads (one per sign-in): the latest run wins. A loader remembers the run it
+ * belongs to and drops its replies once a newer run has started.
+ */
+let latestRun = 0;
+
+function isCurrent(run: number): boolean {
+  return run === latestRun;
+}
+
+function catalogue(): LessionDataMsg {
+  return LessionDataMsg.getInstance();
+}
+
+function fetchList(address: string, eventname?: string): Promise<ResultData> {
+  return HttpManager.getInstance().get(address, DataHelper.getBaseMap(), eventname);
+}
+
+/** The reply's member as a list, when the request succeeded and the member is one. */
+function replyList(result: ResultData, member: string): unknown[] | null {
+  return result.isSuccess ? jsonArray(jsonMember(result.data, member)) : null;
+}
+
+/** The elements that convert; a bad element is left out and the rest kept. */
+function convertAll<T>(elements: unknown[], convert: (element: unknown, position: number) => T | null): T[] {
+  const items: T[] = [];
+  elements.forEach((element, position) => {
+    const item = convert(element, position);
+    if (item !== null) items.push(item);
+  });
+  return items;
+}
+
+/**
+ * One request filling one list. The list is replaced only by a successful reply whose member is a
+ * list, in one step; a failed or malformed reply leaves it as it was.
+ */
+async function loadList<T>(
+  address: string,
+  member: 'data' | 'task_clock',
+  convert: (element: unknown, position: number) => T | null,
+  replace: (items: T[]) => void,
+): Promise<void> {
+  const run = latestRun;
+  const result = await fetchList(address);
+  if (!isCurrent(run)) return;
+  const elements = replyList(result, member);
+  if (elements) replace(convertAll(elements, convert));
+}
+
+export function getOnlineBannerAPI(): Promise<void> {
+  return loadList(Address.XIANSHANG_BANNER_API, 'data', LessionBannerList.fromJson, (items) => {
+    catalogue().bannerList = items;
+  });
+}
+
+export function getOnlineGroupAPI(): Promise<void> {
+  return loadList(Address.ONLINE_GROUP_API, 'data', LessionOnlineGroupList.fromJson, (items) => {
+    catalogue().groupList = items;
+  });
+}
+
+export function getOnlineVideoClassAPI(): Promise<void> {
+  return loadList(Address.ONLINE_VIDEOCLASS_API, 'data', LessionOnlineLiveClassList.fromJson, (items) => {
+    catalogue().videoclassList = items;
+  });
+}
+
+export function getOnlineLiveClassAPI(): Promise<void> {
+  return loadList(Address.ONLINE_LIVECLASS_API, 'data', LessionOnlineLiveClassList.fromJson, (items) => {
+    catalogue().liveclassList = items;
+  });
+}
+
+export function getTabNameAPI(): Promise<void> {
+  return loadList(Address.Category_H, 'data', LessionMenuList.fromJson, (items) => {
+    catalogue().menuList = items;
+  });
+}
+
+export function getSHTabNameAPI(): Promise<void> {
+  return loadList(Address.Category_SH, 'data', LessionMenuListSH.fromJson, (items) => {
+    catalogue().menuList_sh = items;
+  });
+}
+
+export function getKeHouBannerBZAPI(): Promise<void> {
+  return loadList(Address.BANZOU_BANNER_API, 'data', LessionBannerBZList.fromJson, (items) => {
+    catalogue().bannerList_bz = items;
+  });
+}
+
+export function getKeHouBannerSFAPI(): Promise<void> {
+  return loadList(Address.SHIFAN_BANNER_API, 'data', LessionBannerSFList.fromJson, (items) => {
+    catalogue().bannerList_sf = items;
+  });
+}
+
+/** The check-in tasks sit beside "data", in the reply's top-level "task_clock". */
+export function getDaKaRenWuXiangQingAPI(): Promise<void> {
+  return loadList(Address.GETDAKARENWUXIANGQING_API, 'task_clock', LessionDaKaRenWuList.fromJson, (items) => {
+    catalogue().dakarenwuList = items;
+  });
+}
+
+/** The six VIP prices, from the first element of "data"; memory only, never saved. */
+export async function getVIPPrice(): Promise<void> {
+  const run = latestRun;
+  const result = await fetchList(Address.GETVIPPRICE_API);
+  if (!isCurrent(run)) return;
+  const prices = replyList(result, 'data')?.[0];
+  if (!isJsonObject(prices)) return;
+  const info = InfoDataMsg.getInstance();
+  info.Oneyear_price = jsonText(jsonMember(prices, 'Oneyear_price'));
+  info.Oneyear_discount = jsonText(jsonMember(prices, 'Oneyear_discount'));
+  info.Halfyear_price = jsonText(jsonMember(prices, 'Halfyear_price'));
+  info.Halfyear_discount = jsonText(jsonMember(prices, 'Halfyear_discount'));
+  info.Twoyear_price = jsonText(jsonMember(prices, 'Twoyear_price'));
+  info.Twoyear_discount = jsonText(jsonMember(prices, 'Twoyear_discount'));
+}
+
+/**
+ * Fetches the category list, then each category's content, strictly one request after another.
+ * The new list is built apart and swapped in at the end, so no screen sees it half filled; a
+ * category whose request fails or whose reply is malformed adds nothing, the others still load.
+ * `replace` also gets the categories that were fetched.
+ */
+async function loadContents<T>(
+  categoryAddress: string,
+  contentAddress: string,
+  convert: (element: unknown) => T | null,
+  replace: (items: T[], categories: JsonObject[]) => void,
+): Promise<void> {
+  const run = latestRun;
+  const result = await fetchList(categoryAddress);
+  if (!isCurrent(run)) return;
+  const categories = replyList(result, 'data');
+  if (!categories) return;
+  const items: T[] = [];
+  const fetched: JsonObject[] = [];
+  for (const category of categories) {
+    if (!isJsonObject(category)) continue;
+    // A category without an id has no content address.
+    const id = jsonText(jsonMember(category, 'id'));
+    if (id === '') continue;
+    fetched.push(category);
+    const address = Address.withId(contentAddress, id);
+    const content = await fetchList(address);
+    if (!isCurrent(run)) return;
+    const elements = replyList(content, 'data');
+    if (!elements) {
+      console.log(`category ${id} skipped: no content from ${address}`);
+      continue;
+    }
+    items.push(...convertAll(elements, convert));
+  }
+  replace(items, fetched);
+}
+
+/** The accompaniment tracks of every accompaniment category, category after category. */
+export function getTabIdMusicSourcesAPI(): Promise<void> {
+  return loadContents(Address.Category_H, Address.MUSIC_RESOURCES_API, LessionDetail.fromJson, (items, categories) => {
+    const record = catalogue();
+    record.detailList = items;
+    // The ids as the reply has them (text or number); read them with jsonText / jsonInt.
+    record.tabIdList = categories.map((category) => jsonMember(category, 'id'));
+  });
+}
+
+/** The demonstration courses of every demonstration category, category after category. */
+export function getTabIdMusicSHSourcesAPI(): Promise<void> {
+  return loadContents(Address.Category_SH, Address.MUSIC_SH_RESOURCES_API, LessionDetailSH.fromJson, (items) => {
+    catalogue().detailList_sh = items;
+  });
+}
+
+/**
+ * The home campus. Its request names the loading event, which the client sends as the request
+ * ends, success or not, before this handling runs: that event opens the tab frame.
+ */
+export async function getHomeAPI(): Promise<void> {
+  const run = latestRun;
+  const address = Address.withId(Address.HOME_BYSCHOOLID_API, settings.schoolId);
+  const result = await fetchList(address, EventName.LOAD_LESSION_DATA);
+  if (!isCurrent(run) || !result.isSuccess) return;
+  const home = LessionHomeList.fromJson(jsonMember(jsonObjectMember(result.data, 'onePage'), 'school'));
+  if (!home) return;
+  const record = catalogue();
+  record.homeList = [home];
+  record.curHome = home;
+}
+
+/**
+ * Starts every catalogue loader, each handing its first request to the client before the next
+ * starts, and completes at once, before any reply. A run started later supersedes this one.
+ */
+export async function getAllAPI(): Promise<void> {
+  latestRun++;
+  catalogue().tabIdList = [];
+  const loaders = [
+    getOnlineBannerAPI,
+    getOnlineGroupAPI,
+    getOnlineVideoClassAPI,
+    getOnlineLiveClassAPI,
+    getTabNameAPI,
+    getTabIdMusicSourcesAPI,
+    getHomeAPI,
+    getSHTabNameAPI,
+    getTabIdMusicSHSourcesAPI,
+    getKeHouBannerBZAPI,
+    getKeHouBannerSFAPI,
+    getVIPPrice,
+    getDaKaRenWuXiangQingAPI,
+  ];
+  for (const loader of loaders) {
+    // The client never rejects; anything caught here is a fault of the loader itself.
+    loader().catch((error: unknown) => console.error(`catalogue loader ${loader.name} failed`, error));
+  }
+}
+
+/** The profile's thirteen members, as the session record's fields. */
+type Profile = Pick<
+  InfoDataMsg,
+  | 'userId'
+  | 'userLogin'
+  | 'schoolId'
+  | 'agentId'
+  | 'vipStatus'
+  | 'vipStopTime'
+  | 'userStatus'
+  | 'userName'
+  | 'nickname'
+  | 'birthday'
+  | 'sex'
+  | 'area'
+  | 'address'
+>;
+
+class BadProfile extends Error {}
+
+function profileInt(profile: object, key: string): number {
+  const value = jsonInt(jsonMember(profile, key));
+  if (value === null) throw new BadProfile(key);
+  return value;
+}
+
+/**
+ * A text member: a string, or a number's source text. Missing or null gives the field's own
+ * "no value" (`unset`: "无" for the campus and agent ids, as after sign-out; "" for the others).
+ */
+function profileText(profile: object, key: string, unset: string): string {
+  const value = jsonMember(profile, key);
+  if (value === undefined || value === null) return unset;
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return value.value;
+  throw new BadProfile(key);
+}
+
+/** The whole profile checked before anything is written; null when the reply is malformed. */
+function readProfile(reply: unknown): Profile | null {
+  const profile = jsonArray(jsonMember(reply, 'user_mes'))?.[0];
+  if (!isJsonObject(profile)) return null;
+  try {
+    return {
+      userId: profileInt(profile, 'id'),
+      userLogin: profileText(profile, 'user_login', ''),
+      schoolId: profileText(profile, 'school_id', '无'),
+      agentId: profileText(profile, 'agent_id', '无'),
+      vipStatus: profileInt(profile, 'vip_status'),
+      vipStopTime: profileInt(profile, 'vip_stop_time'),
+      userStatus: profileInt(profile, 'user_status'),
+      userName: profileText(profile, 'user_name', ''),
+      nickname: profileText(profile, 'nickname', ''),
+      birthday: profileInt(profile, 'birthday'),
+      sex: profileInt(profile, 'sex'),
+      area: profileText(profile, 'area', ''),
+      address: profileText(profile, 'address', ''),
+    };
+  } catch (error) {
+    if (error instanceof BadProfile) return null;
+    throw error;
+  }
+}
+
+/**
+ * Fetches the signed-in user's profile into the session record, all thirteen fields at once, then
+ * saves the record (not awaited). A reply for a user who is no longer the signed-in one is dropped.
+ */
+export async function _httpGetUserInfo(): Promise<void> {
+  const asked = InfoDataMsg.getInstance();
+  const { token, userId } = asked;
+  const fields = DataHelper.getBaseMap();
+  fields.clear();
+  fields.set('id', String(userId));
+  const result = await HttpManager.getInstance().post(Address.USER_INDEX_URL, fields);
+  const info = InfoDataMsg.getInstance();
+  if (info !== asked || info.token !== token || info.userId !== userId) return;
+  const profile = result.isSuccess ? readProfile(result.data) : null;
+  if (!profile) {
+    UIBoard.UIBoardShow('获取用户信息失败');
+    return;
+  }
+  Object.assign(info, profile);
+  void info.save();
+  UIBoard.UIBoardShow('获取用户信息成功');
+}
