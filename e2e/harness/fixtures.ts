@@ -1,38 +1,23 @@
 import type { Page } from '@playwright/test';
-import type { Fault } from '../../demo/faults';
-import { expect, test as base, type DemoControl } from '../fixtures';
+import { expect, test as base } from '../fixtures';
 import { serveAppHarness, type HarnessServer } from './harness_server';
 
 /**
- * Tests on the app harness: the page is the real app on its own server and demo service, where a
- * test can push a screen by its route name. `harnessDemo` controls that service, in the test's scope.
+ * Tests on the app harness: the real app on a page of its own, where a test can push a screen by
+ * its route name. It talks to the same demo service as the app (the `demo` fixture works as usual).
  */
-export const test = base.extend<{ harnessDemo: DemoControl }, { appHarness: HarnessServer }>({
+export const test = base.extend<object, { appHarness: HarnessServer }>({
   appHarness: [
     // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies as a pattern
-    async ({}, use) => {
-      const server = await serveAppHarness();
+    async ({}, use, workerInfo) => {
+      const serviceOrigin = workerInfo.project.use.baseURL;
+      if (!serviceOrigin) throw new Error('the app harness needs the baseURL of the app server');
+      const server = await serveAppHarness(serviceOrigin);
       await use(server);
       await server.close();
     },
     { scope: 'worker', timeout: 120_000 },
   ],
-  harnessDemo: async ({ appHarness, demo, context, request }, use) => {
-    // The scope cookie is per host, not per port: the harness page sends it as well.
-    await context.addCookies([{ name: 'demo_scope', value: demo.scope, url: appHarness.url }]);
-    const headers = { 'x-demo-scope': demo.scope };
-    await use({
-      scope: demo.scope,
-      async faults(faults: Fault[]) {
-        const res = await request.post(`${appHarness.url}__demo/faults`, { data: { faults }, headers });
-        expect(res.ok()).toBe(true);
-      },
-      async requests() {
-        const res = await request.get(`${appHarness.url}__demo/requests`, { headers });
-        return res.json();
-      },
-    });
-  },
 });
 
 export { expect };

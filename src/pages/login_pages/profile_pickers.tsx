@@ -108,7 +108,6 @@ function TextDialog({ title, initial, onChanged }: { title: string; initial: str
       </h2>
       <div className="text-dialog-field" style={{ padding: `${u.h(10)}px 0` }}>
         <Input
-          autoFocus
           type="text"
           placeholder={title}
           value={text}
