@@ -31,11 +31,13 @@ async function passwordSignIn(request: APIRequestContext, scope: string, phone: 
 
 test.describe('registration', () => {
   test('a new number gets a code, registers, and then signs in with its password', async ({ page, appHarness, demo, request }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await page.clock.install();
     await openRoute(page, appHarness, '/zhucezhanghao');
     await expect(page.getByRole('heading', { name: '注册账号' })).toBeVisible();
 
-    await page.getByPlaceholder('请输入手机号').fill('13912345678');
+    await page.getByPlaceholder('请输入手机号').fill('13987654320');
     await expect(codeButton(page)).toHaveAttribute('data-look', 'ready');
     await codeButton(page).click();
     await expect(codeButton(page)).toHaveAttribute('data-look', 'counting');
@@ -56,12 +58,16 @@ test.describe('registration', () => {
 
     const posts = (await demo.requests()).filter((r) => r.method === 'POST');
     expect(posts.map((r) => [r.path, r.body])).toEqual([
-      ['/userapi/Login/smsCode', '{"user_login":"13912345678"}'],
-      ['/webapi/Login/registerApp', '{"code":"123456","login_pass":"pass123","user_login":"13912345678"}'],
+      ['/userapi/Login/smsCode', '{"user_login":"13987654320"}'],
+      ['/webapi/Login/registerApp', '{"code":"123456","login_pass":"pass123","user_login":"13987654320"}'],
     ]);
 
+    // The request log masks the code and the password.
+    expect(logged.some((line) => line.includes('/webapi/Login/registerApp'))).toBe(true);
+    expect(logged.filter((line) => line.includes('pass123') || line.includes('123456'))).toEqual([]);
+
     // The password sign-in screen is not in this branch's route table yet: sign in through the service.
-    const signIn = await passwordSignIn(request, demo.scope, '13912345678', 'pass123');
+    const signIn = await passwordSignIn(request, demo.scope, '13987654320', 'pass123');
     expect(signIn.status_code).toBe(200);
     expect(typeof signIn.data.token).toBe('string');
   });
