@@ -57,3 +57,33 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.nav-page').first()).toBeVisible();
 }
+
+/** The tab frame, once it is the top screen. */
+export async function expectTabFrame(page: Page): Promise<void> {
+  await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/');
+  await expect(page.getByTestId('tabs-frame').last()).toBeVisible();
+}
+
+/** Walks the phone sign-in and code screens (SMS code "123456") to the tab frame. */
+export async function signInByCode(page: Page, phone: string): Promise<void> {
+  await openApp(page);
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByRole('checkbox', { name: '同意许可协议与隐私政策' }).click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText(`验证码已发送至手机号：${phone}`)).toBeVisible();
+  await page.getByTestId('code-field-boxes').click();
+  await page.keyboard.type('123456');
+  await expectTabFrame(page);
+}
+
+/** Walks the phone sign-in and password screens to the tab frame. */
+export async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
+  await openApp(page);
+  await page.getByRole('checkbox', { name: '同意许可协议与隐私政策' }).click();
+  await page.getByRole('link', { name: '密码登录' }).click();
+  const screen = page.locator('.nav-page[data-route="/mimadenglu"]');
+  await screen.getByPlaceholder('请输入手机号').fill(phone);
+  await screen.getByPlaceholder('请输入密码').fill(password);
+  await screen.getByRole('button', { name: '登录' }).click();
+  await expectTabFrame(page);
+}

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import type { PageRoute, RouteSettings } from '../nav/navigator';
+import { MimadengluDemo } from '../pages/login_pages/MimadengluDemo';
 import { ShoujimianmidengluDemo } from '../pages/login_pages/ShoujimianmidengluDemo';
+import { ShuruyanzhengmaDemo } from '../pages/login_pages/ShuruyanzhengmaDemo';
 import { WanshangerenziliaoDemo } from '../pages/login_pages/WanshangerenziliaoDemo';
 import { ZhuaohuimimaDemo } from '../pages/login_pages/ZhuaohuimimaDemo';
 import { ZhucezhanghaoDemo } from '../pages/login_pages/ZhucezhanghaoDemo';
@@ -12,9 +14,11 @@ export type RouteBuilder = (args?: unknown) => ReactElement;
 /** The named screens, matched exactly and case-sensitively. */
 export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
   ['/', () => <Tabs />],
+  ['/mimadenglu', () => <MimadengluDemo />],
   ['/shoujidenglu', () => <ShoujimianmidengluDemo />],
   ['/zhaohuimima', () => <ZhuaohuimimaDemo />],
   ['/zhucezhanghao', () => <ZhucezhanghaoDemo />],
+  ['/shuruyanzhengma', () => <ShuruyanzhengmaDemo />],
   ['/wanshangerenziliao', () => <WanshangerenziliaoDemo />],
 ]);
 

@@ -1,11 +1,160 @@
-import { NavBar } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
+import { EventBus } from '../../common/EventBusUtils';
+import { UIBoard } from '../../common/UIBoard';
+import { useUnits } from '../../common/design_units';
+import { Navigator } from '../../nav/navigator';
+import { ViewState, useViewState } from '../../nav/view_state';
+import { Address } from '../../net/address';
+import { DataHelper } from '../../net/data_helper';
+import { HttpManager } from '../../net/http_manager';
+import { EventName } from '../../params/eventName_data_msg';
+import { InfoDataMsg } from '../../params/info_data_msg';
+import { _httpGetUserInfo, getAllAPI } from '../../preload/preload_service';
+import { showXieYiDialog, showyinsiDialog } from './agreement_dialogs';
+import { AgreementCheckbox, TextLink } from './login_widgets';
+import { openTabFrameOnce } from './sign_in_steps';
+import './login.css';
+
+export const AGREEMENT_REMINDER = '请先阅读并同意Velorin《许可协议》和《隐私政策》！';
+/** The reminder from "密码登录" is the one smaller toast of the app. */
+export const AGREEMENT_REMINDER_SMALL_FONT = 25;
+
+export class _ShoujimianmidengluDemoState extends ViewState {
+  /** The phone field's text, as typed. */
+  phoneText = '';
+  /** Never stored: every new sign-in screen starts unticked. */
+  agreed = false;
+  private _smsRunning = false;
+
+  override initState(): void {
+    // The only listener of the app: the preload's home-campus request ends → the tab frame.
+    new EventBus().on(EventName.LOAD_LESSION_DATA, () => {
+      if (this._isOpen()) openTabFrameOnce();
+    });
+    void this._startStoredSession();
+  }
+
+  /** A stored, non-empty token counts as signed in: restore the settings and load as after a sign-in. */
+  async _startStoredSession(): Promise<void> {
+    const info = InfoDataMsg.getInstance();
+    const token = await info.read();
+    if (token === '') return;
+    void info.readInfodata();
+    void _httpGetUserInfo();
+    void getAllAPI();
+  }
+
+  onPhoneChanged(text: string): void {
+    this.setState(() => {
+      this.phoneText = text;
+    });
+  }
+
+  onAgreementChanged(value: boolean): void {
+    this.setState(() => {
+      this.agreed = value;
+    });
+  }
+
+  /** "获取验证码". */
+  onGetCode(): void {
+    if (!this.agreed) return UIBoard.UIBoardShow(AGREEMENT_REMINDER);
+    this._buttonClickListen();
+  }
+
+  /** "密码登录". */
+  onPasswordSignIn(): void {
+    if (!this.agreed) return UIBoard.UIBoardShow(AGREEMENT_REMINDER, AGREEMENT_REMINDER_SMALL_FONT);
+    void Navigator.pushNamed('/mimadenglu');
+  }
+
+  /** "注册账号". */
+  onRegister(): void {
+    if (!this.agreed) return UIBoard.UIBoardShow(AGREEMENT_REMINDER);
+    void Navigator.pushNamed('/zhucezhanghao');
+  }
+
+  _buttonClickListen(): void {
+    void this._httpSmsCode();
+  }
+
+  /** Asks the service to text a code to the number as typed; the service judges the number. */
+  async _httpSmsCode(): Promise<void> {
+    if (this._smsRunning) return;
+    this._smsRunning = true;
+    try {
+      const phone = this.phoneText;
+      const map = DataHelper.getBaseMap();
+      map.clear();
+      map.set('user_login', phone);
+      const result = await HttpManager.getInstance().post(Address.SMSCOD_URL, map);
+      // A refusal stays silent: the user can correct the number and press again.
+      if (!result.isSuccess) return;
+      InfoDataMsg.getInstance().userLogin = phone;
+      void Navigator.pushNamed('/shuruyanzhengma');
+    } finally {
+      this._smsRunning = false;
+    }
+  }
+
+  showXieYiDialog(): void {
+    showXieYiDialog();
+  }
+
+  showyinsiDialog(): void {
+    showyinsiDialog();
+  }
+
+  private _isOpen(): boolean {
+    return this.mounted && (this.context.route?.isActive() ?? true);
+  }
+}
 
 /** The phone sign-in screen, the app's first screen. */
 export function ShoujimianmidengluDemo() {
+  const state = useViewState(() => new _ShoujimianmidengluDemoState());
+  const u = useUnits();
   return (
-    <div className="screen">
-      <NavBar back={null}>手机免密登录</NavBar>
-      <div className="screen-body" />
+    <div className="screen login-screen" style={{ padding: `${u.h(140)}px ${u.w(60)}px 0` }}>
+      <div className="login-title-row">
+        <span className="login-title" style={{ fontSize: u.sp(48) }}>
+          手机免密登录
+        </span>
+        <TextLink style={{ fontSize: u.sp(28) }} onTap={() => state.onPasswordSignIn()}>
+          密码登录
+        </TextLink>
+      </div>
+      <div className="login-field" style={{ marginTop: u.h(90) }}>
+        <Input
+          type="text"
+          placeholder="请输入手机号"
+          value={state.phoneText}
+          onChange={(text) => state.onPhoneChanged(text)}
+          style={{ '--font-size': `${u.sp(32)}px` }}
+        />
+      </div>
+      <div className="login-agreement" style={{ marginTop: u.h(40), fontSize: u.sp(24) }}>
+        <AgreementCheckbox checked={state.agreed} size={u.sp(30)} onChange={(value) => state.onAgreementChanged(value)} />
+        <span>我已阅读并同意Velorin</span>
+        <TextLink onTap={() => state.showXieYiDialog()}>《许可协议》</TextLink>
+        <span>与</span>
+        <TextLink onTap={() => state.showyinsiDialog()}>《隐私政策》</TextLink>
+      </div>
+      <Button
+        block
+        color="primary"
+        shape="rounded"
+        className="login-button"
+        style={{ marginTop: u.h(60), height: u.h(90), fontSize: u.sp(32) }}
+        onClick={() => state.onGetCode()}
+      >
+        获取验证码
+      </Button>
+      <div className="login-footer" style={{ marginTop: u.h(40) }}>
+        <TextLink underlined style={{ fontSize: u.sp(28) }} onTap={() => state.onRegister()}>
+          注册账号
+        </TextLink>
+      </div>
     </div>
   );
 }

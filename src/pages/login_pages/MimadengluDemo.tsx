@@ -1,0 +1,138 @@
+import { Button, Input } from 'antd-mobile';
+import { StaticData } from '../../common/staticData';
+import { UIBoard } from '../../common/UIBoard';
+import { useUnits } from '../../common/design_units';
+import { Navigator } from '../../nav/navigator';
+import { ViewState, useViewState } from '../../nav/view_state';
+import { Address } from '../../net/address';
+import { DataHelper } from '../../net/data_helper';
+import { HttpManager } from '../../net/http_manager';
+import { TextLink } from './login_widgets';
+import { finishSignIn } from './sign_in_steps';
+import './login.css';
+
+export const PHONE_INVALID = '请输入正确的手机号码';
+export const PASSWORD_INVALID = '请输入正确的密码(长度6-18位，包含字母和数字)';
+export const FIELDS_EMPTY = '手机号或密码不能为空';
+
+/**
+ * What "登录" says about the two texts, or null when they may be sent. An empty field skips its
+ * pattern, so the emptiness message comes only after both patterns let the texts through.
+ */
+export function checkPasswordSignIn(phone: string, password: string): string | null {
+  if (phone !== '' && !StaticData.matches(StaticData.regPhone, phone)) return PHONE_INVALID;
+  if (password !== '' && !StaticData.matches(StaticData.regPsd, password)) return PASSWORD_INVALID;
+  if (phone !== '' && password !== '') return null;
+  return FIELDS_EMPTY;
+}
+
+export class _MimadengluDemoState extends ViewState {
+  phoneText = '';
+  /** Lives only here: never stored, shown or logged. */
+  passwordText = '';
+  private _loginRunning = false;
+  private _redirect: ReturnType<typeof setTimeout> | null = null;
+
+  override dispose(): void {
+    if (this._redirect !== null) clearTimeout(this._redirect);
+    this._redirect = null;
+  }
+
+  onPhoneChanged(text: string): void {
+    this.setState(() => {
+      this.phoneText = text;
+    });
+  }
+
+  onPasswordChanged(text: string): void {
+    this.setState(() => {
+      this.passwordText = text;
+    });
+  }
+
+  /** "登录": the checks, then the request; nothing while a request runs. */
+  onLogin(): void {
+    if (this._loginRunning) return;
+    const problem = checkPasswordSignIn(this.phoneText, this.passwordText);
+    if (problem !== null) return UIBoard.UIBoardShow(problem);
+    void this._httpLogin();
+  }
+
+  async _httpLogin(): Promise<void> {
+    if (this._loginRunning) return;
+    this._loginRunning = true;
+    try {
+      const map = DataHelper.getBaseMap();
+      map.clear();
+      map.set('loginType', 1);
+      map.set('user_login', this.phoneText);
+      map.set('login_pass', this.passwordText);
+      const result = await HttpManager.getInstance().post(Address.LOGIN_URL, map);
+      const redirect = finishSignIn(result, () => this._isOpen());
+      if (redirect !== null) {
+        if (this._redirect !== null) clearTimeout(this._redirect);
+        if (this.mounted) this._redirect = redirect;
+        else clearTimeout(redirect);
+      }
+    } finally {
+      this._loginRunning = false;
+    }
+  }
+
+  private _isOpen(): boolean {
+    return this.mounted && (this.context.route?.isActive() ?? true);
+  }
+}
+
+/** Sign-in with the phone number and a password. */
+export function MimadengluDemo() {
+  const state = useViewState(() => new _MimadengluDemoState());
+  const u = useUnits();
+  const fieldStyle = { '--font-size': `${u.sp(32)}px` };
+  return (
+    <div className="screen login-screen" style={{ padding: `${u.h(140)}px ${u.w(60)}px 0` }}>
+      <div className="login-title-row">
+        <span className="login-title" style={{ fontSize: u.sp(48) }}>
+          密码登录
+        </span>
+        <TextLink style={{ fontSize: u.sp(28) }} onTap={() => void Navigator.pushNamed('/shoujidenglu')}>
+          免密登录
+        </TextLink>
+      </div>
+      <div className="login-field" style={{ marginTop: u.h(90) }}>
+        <Input
+          type="text"
+          placeholder="请输入手机号"
+          value={state.phoneText}
+          onChange={(text) => state.onPhoneChanged(text)}
+          style={fieldStyle}
+        />
+      </div>
+      <div className="login-field" style={{ marginTop: u.h(30) }}>
+        <Input
+          type="password"
+          placeholder="请输入密码"
+          autoComplete="current-password"
+          value={state.passwordText}
+          onChange={(text) => state.onPasswordChanged(text)}
+          style={fieldStyle}
+        />
+      </div>
+      <Button
+        block
+        color="primary"
+        shape="rounded"
+        className="login-button"
+        style={{ marginTop: u.h(80), height: u.h(90), fontSize: u.sp(32) }}
+        onClick={() => state.onLogin()}
+      >
+        登录
+      </Button>
+      <div className="login-footer" style={{ marginTop: u.h(40) }}>
+        <TextLink underlined style={{ fontSize: u.sp(28) }} onTap={() => void Navigator.pushNamed('/zhaohuimima')}>
+          找回密码
+        </TextLink>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { UIBoard } from '../../common/UIBoard';
+import { appNavigator } from '../../nav/navigator';
+import { isJsonObject, jsonArray, jsonInt, jsonMember } from '../../net/json_values';
+import type { ResultData } from '../../net/result_data';
+import { InfoDataMsg } from '../../params/info_data_msg';
+import { _httpGetUserInfo, getAllAPI } from '../../preload/preload_service';
+
+/** The steps after a successful sign-in, shared by the code and the password sign-in. */
+
+export const SIGN_IN_REFUSED = '用户名或密码错误';
+export const SIGN_IN_NETWORK_FAILED = '网络连接失败，请稍后重试';
+export const SIGN_IN_MALFORMED = '登录失败，请稍后重试';
+export const SIGNED_IN = '登录成功';
+
+/** How long after a sign-in the screen opens the tab frame itself, if the preload has not yet. */
+export const TAB_FRAME_DELAY_MS = 1000;
+
+export const TAB_FRAME_ROUTE = '/';
+
+/** The latest sign-in, and whether a tab frame has been opened for it. */
+let latestSignIn: { opened: boolean } | null = null;
+
+/** Forgets the latest sign-in (tests only). */
+export function resetSignInForTests(): void {
+  latestSignIn = null;
+}
+
+/**
+ * Opens the tab frame unless one is already on top, or one was already opened for the latest
+ * sign-in (the user may have gone back from it). The preload's home-campus event and the sign-in
+ * timer both ask for it; whichever comes first opens it, so a sign-in gives the user one frame.
+ */
+export function openTabFrameOnce(): void {
+  const signIn = latestSignIn;
+  if (appNavigator.topEntry()?.route.name === TAB_FRAME_ROUTE) {
+    if (signIn) signIn.opened = true;
+    return;
+  }
+  if (signIn?.opened) return;
+  if (signIn) signIn.opened = true;
+  void appNavigator.pushNamed(TAB_FRAME_ROUTE);
+}
+
+export interface SignInSession {
+  token: string;
+  userId: number;
+}
+
+/** The token and user id of a sign-in reply, or null when either is missing or unusable. */
+export function readSignInReply(reply: unknown): SignInSession | null {
+  const data = jsonMember(reply, 'data');
+  const token = jsonMember(data, 'token');
+  if (typeof token !== 'string' || token === '') return null;
+  const first = jsonArray(jsonMember(data, 'user_mes'))?.[0];
+  if (!isJsonObject(first)) return null;
+  const userId = jsonInt(jsonMember(first, 'id'));
+  if (userId === null) return null;
+  return { token, userId };
+}
+
+/**
+ * The message for a failed sign-in: a reply from the service is a refusal; no reply at all (no
+ * network, time-out, an HTTP error) is not the user's mistake.
+ */
+export function signInFailureMessage(result: ResultData): string {
+  return isJsonObject(result.data) ? SIGN_IN_REFUSED : SIGN_IN_NETWORK_FAILED;
+}
+
+/**
+ * Handles the outcome of a sign-in request. On success stores the session, starts the preload and
+ * the profile request, and returns the timer that opens the tab frame a second later while
+ * `stillOpen()` holds. Returns null when the sign-in failed (after telling the user why).
+ */
+export function finishSignIn(result: ResultData, stillOpen: () => boolean): ReturnType<typeof setTimeout> | null {
+  if (!result.isSuccess) {
+    UIBoard.UIBoardShow(signInFailureMessage(result));
+    return null;
+  }
+  // Checked as a whole first, so a reply missing either part leaves the session untouched.
+  const session = readSignInReply(result.data);
+  if (!session) {
+    UIBoard.UIBoardShow(SIGN_IN_MALFORMED);
+    return null;
+  }
+  const signIn = { opened: false };
+  latestSignIn = signIn;
+  const info = InfoDataMsg.getInstance();
+  info.token = session.token;
+  info.userId = session.userId;
+  void info.save();
+  UIBoard.UIBoardShow(SIGNED_IN);
+  void getAllAPI();
+  void _httpGetUserInfo();
+  return setTimeout(() => {
+    if (stillOpen() && latestSignIn === signIn) openTabFrameOnce();
+  }, TAB_FRAME_DELAY_MS);
+}
