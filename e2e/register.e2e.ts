@@ -1,43 +1,65 @@
 /**
- * Registration, password recovery and the profile-completion form, in the real app on the app
- * harness page, which shares the app's demo service. The screens are pushed there by route name:
- * the profile form has no other way in, and the sign-in screens that link to the other two are not
- * in this branch yet.
+ * Registration and password recovery, walked from the sign-in screens, and the profile-completion
+ * form, which no screen opens: it is pushed by its route name on the app harness page (which
+ * shares the app's demo service).
  */
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectTabFrame, openApp } from './fixtures';
 import { expect, openRoute, test } from './harness/fixtures';
 
-// One harness build serves the whole file.
-test.describe.configure({ mode: 'default' });
-
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
-const codeButton = (page: Page) => page.locator('.code-button');
+/** The screen on top; the screens below stay mounted with fields of the same hints. */
+const top = (page: Page) => page.locator('.nav-page').last();
+const codeButton = (page: Page) => top(page).locator('.code-button');
+
+async function tickAgreement(page: Page) {
+  await top(page).getByRole('checkbox', { name: '同意许可协议与隐私政策' }).click();
+}
+
+/** The phone sign-in screen's "注册账号". */
+async function openRegistration(page: Page) {
+  await openApp(page);
+  await tickAgreement(page);
+  await top(page).getByRole('link', { name: '注册账号' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/zhucezhanghao');
+  await expect(top(page).getByRole('heading', { name: '注册账号' })).toBeVisible();
+}
+
+/** The password screen's "找回密码". */
+async function openRecovery(page: Page) {
+  await openApp(page);
+  await tickAgreement(page);
+  await top(page).getByRole('link', { name: '密码登录' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/mimadenglu');
+  await top(page).getByRole('link', { name: '找回密码' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/zhaohuimima');
+  await expect(top(page).getByRole('heading', { name: '找回密码' })).toBeVisible();
+}
 
 async function fillForm(page: Page, phone: string, code: string, password: string) {
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByPlaceholder('请输入手机验证码').fill(code);
-  await page.getByPlaceholder('密码长度6-18位').fill(password);
+  await top(page).getByPlaceholder('请输入手机号').fill(phone);
+  await top(page).getByPlaceholder('请输入手机验证码').fill(code);
+  await top(page).getByPlaceholder('密码长度6-18位').fill(password);
 }
 
-/** Signs in by password against the demo service, in the test's scope. */
-async function passwordSignIn(request: APIRequestContext, scope: string, phone: string, password: string) {
-  const res = await request.post('/webapi/Login/loginApp', {
-    headers: { 'x-demo-scope': scope },
-    data: { loginType: 1, login_pass: password, user_login: phone },
-  });
-  expect(res.ok()).toBe(true);
-  return res.json();
+/** Signs in on the password screen on top. */
+async function signInHere(page: Page, phone: string, password: string) {
+  await expect(top(page)).toHaveAttribute('data-route', '/mimadenglu');
+  await top(page).getByPlaceholder('请输入手机号').fill(phone);
+  await top(page).getByPlaceholder('请输入密码').fill(password);
+  await top(page).getByRole('button', { name: '登录' }).click();
 }
+
+const confirm = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 
 test.describe('registration', () => {
-  test('a new number gets a code, registers, and then signs in with its password', async ({ page, appHarness, demo, request }) => {
+  test('a new number gets a code, registers, and then signs in with its password', async ({ page, demo }) => {
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
     await page.clock.install();
-    await openRoute(page, appHarness, '/zhucezhanghao');
-    await expect(page.getByRole('heading', { name: '注册账号' })).toBeVisible();
+    await openRegistration(page);
 
-    await page.getByPlaceholder('请输入手机号').fill('13987654320');
+    await top(page).getByPlaceholder('请输入手机号').fill('13987654320');
     await expect(codeButton(page)).toHaveAttribute('data-look', 'ready');
     await codeButton(page).click();
     await expect(codeButton(page)).toHaveAttribute('data-look', 'counting');
@@ -46,45 +68,44 @@ test.describe('registration', () => {
     // A press during the countdown asks for nothing.
     await codeButton(page).click();
 
-    await page.getByPlaceholder('请输入手机验证码').fill('123456');
-    await page.getByPlaceholder('密码长度6-18位').fill('pass123');
-    await expect(page.getByPlaceholder('密码长度6-18位')).toHaveAttribute('type', 'password');
-    await page.getByRole('button', { name: '注册', exact: true }).click();
+    await top(page).getByPlaceholder('请输入手机验证码').fill('123456');
+    await top(page).getByPlaceholder('密码长度6-18位').fill('pass123');
+    await expect(top(page).getByPlaceholder('密码长度6-18位')).toHaveAttribute('type', 'password');
+    await confirm(page, '注册').click();
     await expect(toast(page, '注册成功')).toBeVisible();
-
-    await page.clock.runFor(60_000);
-    await expect(codeButton(page)).toHaveText('获取验证码');
-    await expect(codeButton(page)).toHaveAttribute('data-look', 'ready');
+    await expect(top(page)).toHaveAttribute('data-route', '/zhucezhanghao');
+    await page.clock.runFor(1000);
+    await expect(top(page)).toHaveAttribute('data-route', '/mimadenglu');
 
     const posts = (await demo.requests()).filter((r) => r.method === 'POST');
     expect(posts.map((r) => [r.path, r.body])).toEqual([
       ['/userapi/Login/smsCode', '{"user_login":"13987654320"}'],
       ['/webapi/Login/registerApp', '{"code":"123456","login_pass":"pass123","user_login":"13987654320"}'],
     ]);
-
     // The request log masks the code and the password.
     expect(logged.some((line) => line.includes('/webapi/Login/registerApp'))).toBe(true);
     expect(logged.filter((line) => line.includes('pass123') || line.includes('123456'))).toEqual([]);
 
-    // The password sign-in screen is not in this branch's route table yet: sign in through the service.
-    const signIn = await passwordSignIn(request, demo.scope, '13987654320', 'pass123');
-    expect(signIn.status_code).toBe(200);
-    expect(typeof signIn.data.token).toBe('string');
+    await signInHere(page, '13987654320', 'pass123');
+    await expect(toast(page, '登录成功')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expectTabFrame(page);
   });
 
-  test('a number that is already registered is refused with the service message', async ({ page, appHarness }) => {
-    await openRoute(page, appHarness, '/zhucezhanghao');
+  test('a number that is already registered is refused with the service message', async ({ page }) => {
+    await openRegistration(page);
     await fillForm(page, '13800000000', '123456', 'pass123');
-    await page.getByRole('button', { name: '注册', exact: true }).click();
+    await confirm(page, '注册').click();
     await expect(toast(page, '该手机号已注册')).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', '/zhucezhanghao');
   });
 
-  test('without a network the form says so, and the code button stays ready', async ({ page, appHarness }) => {
-    await openRoute(page, appHarness, '/zhucezhanghao');
+  test('without a network the form says so, and the code button stays ready', async ({ page }) => {
+    await openRegistration(page);
     await page.route('**/webapi/Login/registerApp', (route) => route.abort());
     await page.route('**/userapi/Login/smsCode', (route) => route.abort());
     await fillForm(page, '13912345678', '123456', 'pass123');
-    await page.getByRole('button', { name: '注册', exact: true }).click();
+    await confirm(page, '注册').click();
     await expect(toast(page, '网络连接失败，请稍后重试')).toBeVisible();
     await expect(toast(page, '网络连接失败，请稍后重试')).toHaveCount(0);
     await codeButton(page).click();
@@ -92,67 +113,78 @@ test.describe('registration', () => {
     await expect(codeButton(page)).toHaveAttribute('data-look', 'ready');
   });
 
-  test('a refused code request shows its message and starts no countdown', async ({ page, appHarness }) => {
-    await openRoute(page, appHarness, '/zhucezhanghao');
+  test('a refused code request shows its message and starts no countdown', async ({ page }) => {
+    await openRegistration(page);
     await codeButton(page).click();
     await expect(toast(page, '手机号格式不正确')).toBeVisible();
     await expect(codeButton(page)).toHaveText('获取验证码');
     await expect(codeButton(page)).toHaveAttribute('data-look', 'ready');
   });
 
-  test('the checks come before any request', async ({ page, appHarness, demo }) => {
-    await openRoute(page, appHarness, '/zhucezhanghao');
-    await page.getByRole('button', { name: '注册', exact: true }).click();
+  test('the checks come before any request', async ({ page, demo }) => {
+    await openRegistration(page);
+    await confirm(page, '注册').click();
     await expect(toast(page, '手机号、密码或验证码不能为空')).toBeVisible();
     await fillForm(page, '13912345678', '12345', 'abc12!');
-    await page.getByRole('button', { name: '注册', exact: true }).click();
+    await confirm(page, '注册').click();
     await expect(toast(page, '请输入正确的验证码')).toBeVisible();
     expect((await demo.requests()).filter((r) => r.method === 'POST')).toEqual([]);
   });
 });
 
 test.describe('password recovery', () => {
-  test('a code and a new password change the password; the new one signs in, the old one no longer', async ({ page, appHarness, demo, request }) => {
-    await openRoute(page, appHarness, '/zhaohuimima');
-    await expect(page.getByRole('heading', { name: '找回密码' })).toBeVisible();
-    await page.getByPlaceholder('请输入手机号').fill('13800000001');
+  test('a code and a new password change the password; the old one no longer signs in, the new one does', async ({ page, demo }) => {
+    await openRecovery(page);
+    await top(page).getByPlaceholder('请输入手机号').fill('13800000001');
     await codeButton(page).click();
     await expect(codeButton(page)).toHaveAttribute('data-look', 'counting');
-    await page.getByPlaceholder('请输入手机验证码').fill('123456');
-    await page.getByPlaceholder('密码长度6-18位').fill('newpw88');
-    await page.getByRole('button', { name: '完成', exact: true }).click();
+    await top(page).getByPlaceholder('请输入手机验证码').fill('123456');
+    await top(page).getByPlaceholder('密码长度6-18位').fill('newpw88');
+    await confirm(page, '完成').click();
     await expect(toast(page, '完成')).toBeVisible();
-    await expect(page.getByPlaceholder('密码长度6-18位')).toHaveValue('');
+    await expect(top(page).getByPlaceholder('密码长度6-18位')).toHaveValue('');
 
     const reset = (await demo.requests()).find((r) => r.path === '/webapi/Login/resetPassword');
     expect(reset?.body).toBe('{"code":"123456","login_pass":"newpw88","user_login":"13800000001"}');
 
-    const signedIn = await passwordSignIn(request, demo.scope, '13800000001', 'newpw88');
-    expect(signedIn.status_code).toBe(200);
-    const oldPassword = await passwordSignIn(request, demo.scope, '13800000001', 'abc123');
-    expect(oldPassword.msg).toBe('用户名或密码错误');
+    // One second later a new password screen opens above the form.
+    await expect(top(page)).toHaveAttribute('data-route', '/mimadenglu');
+    expect(await page.locator('.nav-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual([
+      '/shoujidenglu',
+      '/mimadenglu',
+      '/zhaohuimima',
+      '/mimadenglu',
+    ]);
+    await signInHere(page, '13800000001', 'abc123');
+    await expect(toast(page, '用户名或密码错误')).toBeVisible();
+    await signInHere(page, '13800000001', 'newpw88');
+    await expectTabFrame(page);
   });
 
-  test('a wrong code is refused with the service message and the form stays as typed', async ({ page, appHarness, demo, request }) => {
-    await openRoute(page, appHarness, '/zhaohuimima');
+  test('a wrong code is refused with the service message and the form stays as typed', async ({ page }) => {
+    await openRecovery(page);
     await fillForm(page, '13800000001', '654321', 'newpw88');
-    await page.getByRole('button', { name: '完成', exact: true }).click();
+    await confirm(page, '完成').click();
     await expect(toast(page, '验证码错误')).toBeVisible();
-    await expect(page.getByPlaceholder('密码长度6-18位')).toHaveValue('newpw88');
-    expect((await passwordSignIn(request, demo.scope, '13800000001', 'abc123')).status_code).toBe(200);
+    await expect(top(page).getByPlaceholder('密码长度6-18位')).toHaveValue('newpw88');
+    await expect(top(page)).toHaveAttribute('data-route', '/zhaohuimima');
   });
 
-  test('a service error is not reported as done', async ({ page, appHarness, demo }) => {
+  test('a service error is not reported as done', async ({ page, demo }) => {
     await demo.faults([{ path: '/webapi/Login/resetPassword', kind: 'http500' }]);
-    await openRoute(page, appHarness, '/zhaohuimima');
+    await openRecovery(page);
     await fillForm(page, '13800000001', '123456', 'newpw88');
-    await page.getByRole('button', { name: '完成', exact: true }).click();
+    await confirm(page, '完成').click();
     await expect(toast(page, '网络连接失败，请稍后重试')).toBeVisible();
     await expect(toast(page, '完成')).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/zhaohuimima');
   });
 });
 
 test.describe('profile-completion form at phone size', () => {
+  // One harness build serves these tests.
+  test.describe.configure({ mode: 'default' });
+
   const wheel = (page: Page, column: number) => page.locator('.adm-picker-view-column').nth(column).locator('.adm-picker-view-column-item');
   const valueOf = (page: Page, label: string) =>
     page.locator('.profile-row', { has: page.locator('.profile-label', { hasText: label }) }).locator('.profile-value');

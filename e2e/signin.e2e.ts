@@ -168,7 +168,7 @@ test.describe('password sign-in', () => {
     await expect(toast(page, '用户名或密码错误')).toBeVisible();
   });
 
-  test('"免密登录" opens a fresh phone sign-in screen; "找回密码" opens nothing yet', async ({ page }) => {
+  test('"免密登录" opens a fresh phone sign-in screen; "找回密码" opens the recovery form', async ({ page }) => {
     await openApp(page);
     await tickAgreement(page);
     await phoneScreen(page).getByRole('link', { name: '密码登录' }).click();
@@ -177,7 +177,8 @@ test.describe('password sign-in', () => {
     await expect(phoneScreen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
     await page.goBack();
     await passwordScreen(page).getByRole('link', { name: '找回密码' }).click();
-    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await expect(page.locator('.nav-page')).toHaveCount(3);
+    await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/zhaohuimima');
   });
 });
 
