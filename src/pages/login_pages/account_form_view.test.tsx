@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { UIBoard } from '../../common/UIBoard';
 import { appNavigator } from '../../nav/navigator';
@@ -30,11 +30,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The form's screen; queries stay inside it (the sign-in screen below has fields of the same hints). */
+let screen: ReturnType<typeof within>;
+
 function open(route: string) {
   render(<NavigatorView navigator={appNavigator} />);
   act(() => void appNavigator.pushNamed(route));
   const page = document.querySelector<HTMLElement>(`.nav-page[data-route="${route}"]`)!;
   expect(page).not.toBeNull();
+  screen = within(page);
   return page;
 }
 
