@@ -11,3 +11,36 @@ test('the app boots on the phone sign-in screen, portrait, in Chinese', async ({
   // The route never shows in the address bar.
   expect(new URL(page.url()).pathname).toBe('/');
 });
+
+test('the browser back closes the top screen, and does nothing on the first one', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('checkbox', { name: '同意许可协议与隐私政策' }).click();
+  await page.getByRole('link', { name: '密码登录' }).click();
+  await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/mimadenglu');
+  await page.goBack();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/shoujidenglu');
+  // The first screen keeps its state: the tick is still there.
+  await expect(page.getByRole('checkbox', { name: '同意许可协议与隐私政策' })).toBeChecked();
+  await page.goBack();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(page.getByText('手机免密登录')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('the loading overlay shows while a slow request runs, and taps still reach the page', async ({ page, demo }) => {
+  await demo.faults([{ path: '/userapi/Login/smsCode', kind: 'delay', ms: 2500 }]);
+  await openApp(page);
+  await page.getByPlaceholder('请输入手机号').fill('13800000000');
+  const tick = page.getByRole('checkbox', { name: '同意许可协议与隐私政策' });
+  await tick.click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const overlay = page.getByRole('progressbar', { name: 'loading...' });
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toHaveText('loading...');
+  // A tap on the checkbox under the overlay acts on the page.
+  await tick.click();
+  await expect(tick).not.toBeChecked();
+  await expect(overlay).toBeHidden({ timeout: 5000 });
+  await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/shuruyanzhengma');
+});

@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { expect, expectTabFrame, openApp, signInByCode, signInByPassword, test } from './fixtures';
 
 const REMINDER = '请先阅读并同意Velorin《许可协议》和《隐私政策》！';
 const PHONE = '13800000000';
-
-// After a reload the tab frame is opened by the catalogue preload's home-campus event. While this
-// build still has the preload's empty entry point, nothing can open it.
-const PRELOAD_MISSING = /export async function getAllAPI\(\): Promise<void> \{\}/.test(
-  readFileSync(new URL('../src/preload/preload_service.ts', import.meta.url), 'utf8'),
-);
 
 const phoneScreen = (page: Page) => page.locator('.nav-page[data-route="/shoujidenglu"]').last();
 const codeScreen = (page: Page) => page.locator('.nav-page[data-route="/shuruyanzhengma"]').last();
@@ -89,7 +82,6 @@ test.describe('code sign-in', () => {
   });
 
   test('a reload keeps the session, which never reaches localStorage or the console', async ({ page }) => {
-    test.skip(PRELOAD_MISSING, 'the catalogue preload is not in this build yet');
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     let token = '';
@@ -176,7 +168,7 @@ test.describe('password sign-in', () => {
     await expect(toast(page, '用户名或密码错误')).toBeVisible();
   });
 
-  test('"免密登录" opens a fresh phone sign-in screen; "找回密码" opens nothing yet', async ({ page }) => {
+  test('"免密登录" opens a fresh phone sign-in screen; "找回密码" opens the recovery form', async ({ page }) => {
     await openApp(page);
     await tickAgreement(page);
     await phoneScreen(page).getByRole('link', { name: '密码登录' }).click();
@@ -185,7 +177,8 @@ test.describe('password sign-in', () => {
     await expect(phoneScreen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
     await page.goBack();
     await passwordScreen(page).getByRole('link', { name: '找回密码' }).click();
-    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await expect(page.locator('.nav-page')).toHaveCount(3);
+    await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/zhaohuimima');
   });
 });
 

@@ -4,6 +4,9 @@ import { SousuoDemo } from '../pages/kehouxuexi_pages/sousuo';
 import { MimadengluDemo } from '../pages/login_pages/MimadengluDemo';
 import { ShoujimianmidengluDemo } from '../pages/login_pages/ShoujimianmidengluDemo';
 import { ShuruyanzhengmaDemo } from '../pages/login_pages/ShuruyanzhengmaDemo';
+import { WanshangerenziliaoDemo } from '../pages/login_pages/WanshangerenziliaoDemo';
+import { ZhuaohuimimaDemo } from '../pages/login_pages/ZhuaohuimimaDemo';
+import { ZhucezhanghaoDemo } from '../pages/login_pages/ZhucezhanghaoDemo';
 import { Tabs } from '../pages/Tabs';
 
 /** Builds a new screen for a push; the push's arguments are ignored by every screen. */
@@ -14,8 +17,11 @@ export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBu
   ['/', () => <Tabs />],
   ['/mimadenglu', () => <MimadengluDemo />],
   ['/shoujidenglu', () => <ShoujimianmidengluDemo />],
+  ['/zhaohuimima', () => <ZhuaohuimimaDemo />],
+  ['/zhucezhanghao', () => <ZhucezhanghaoDemo />],
   ['/shuruyanzhengma', () => <ShuruyanzhengmaDemo />],
   ['/sousuo', () => <SousuoDemo />],
+  ['/wanshangerenziliao', () => <WanshangerenziliaoDemo />],
 ]);
 
 /** The page route for a name, or null when the table has no such name. */

@@ -21,6 +21,7 @@ import {
   SIGN_IN_REFUSED,
   SIGNED_IN,
   TAB_FRAME_DELAY_MS,
+  resetSignInForTests,
 } from './sign_in_steps';
 
 vi.mock('../../preload/preload_service', () => ({
@@ -44,6 +45,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   InfoDataMsg.resetInstanceForTests();
   EventBus.resetForTests();
+  resetSignInForTests();
   vi.mocked(getAllAPI).mockClear();
   vi.mocked(_httpGetUserInfo).mockClear();
 });
@@ -135,6 +137,15 @@ describe('one tab frame after a sign-in', () => {
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma', '/']);
     await vi.advanceTimersByTimeAsync(TAB_FRAME_DELAY_MS);
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma', '/']);
+  });
+
+  it('going back from the frame before the timer fires leaves the user on the code screen', async () => {
+    const { code } = openCodeScreen();
+    await code._httpLogin('123456');
+    sendHomeCampusEvent();
+    appNavigator.pop();
+    await vi.advanceTimersByTimeAsync(TAB_FRAME_DELAY_MS);
+    expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']);
   });
 
   it('when the timer comes first, the event opens nothing', async () => {

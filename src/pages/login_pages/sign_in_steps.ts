@@ -17,12 +17,27 @@ export const TAB_FRAME_DELAY_MS = 1000;
 
 export const TAB_FRAME_ROUTE = '/';
 
+/** The latest sign-in, and whether a tab frame has been opened for it. */
+let latestSignIn: { opened: boolean } | null = null;
+
+/** Forgets the latest sign-in (tests only). */
+export function resetSignInForTests(): void {
+  latestSignIn = null;
+}
+
 /**
- * Opens the tab frame unless one is already on top. The preload's home-campus event and the
- * sign-in timer both ask for it; whichever comes first opens it, so the user gets one frame.
+ * Opens the tab frame unless one is already on top, or one was already opened for the latest
+ * sign-in (the user may have gone back from it). The preload's home-campus event and the sign-in
+ * timer both ask for it; whichever comes first opens it, so a sign-in gives the user one frame.
  */
 export function openTabFrameOnce(): void {
-  if (appNavigator.topEntry()?.route.name === TAB_FRAME_ROUTE) return;
+  const signIn = latestSignIn;
+  if (appNavigator.topEntry()?.route.name === TAB_FRAME_ROUTE) {
+    if (signIn) signIn.opened = true;
+    return;
+  }
+  if (signIn?.opened) return;
+  if (signIn) signIn.opened = true;
   void appNavigator.pushNamed(TAB_FRAME_ROUTE);
 }
 
@@ -67,6 +82,8 @@ export function finishSignIn(result: ResultData, stillOpen: () => boolean): Retu
     UIBoard.UIBoardShow(SIGN_IN_MALFORMED);
     return null;
   }
+  const signIn = { opened: false };
+  latestSignIn = signIn;
   const info = InfoDataMsg.getInstance();
   info.token = session.token;
   info.userId = session.userId;
@@ -75,6 +92,6 @@ export function finishSignIn(result: ResultData, stillOpen: () => boolean): Retu
   void getAllAPI();
   void _httpGetUserInfo();
   return setTimeout(() => {
-    if (stillOpen()) openTabFrameOnce();
+    if (stillOpen() && latestSignIn === signIn) openTabFrameOnce();
   }, TAB_FRAME_DELAY_MS);
 }

@@ -1,0 +1,48 @@
+/**
+ * The real app, started as `src/main.tsx` starts it, on a page of its own for browser tests: it
+ * also lets a test push a screen by its route name, for screens that no other screen opens (yet).
+ * It is never part of the app's build, so the app itself keeps route names out of reach.
+ */
+import { createRoot } from 'react-dom/client';
+import '../../src/styles.css';
+import { configLoading } from '../../src/common/loading_utils';
+import { MyApp } from '../../src/MyApp';
+import { appNavigator } from '../../src/nav/navigator';
+import { installPlatform, platform } from '../../src/platform';
+import { PORTRAIT } from '../../src/platform/orientation';
+import { createPlatform } from '../../src/platform/select';
+import { onGenerateRoute } from '../../src/routes/Routes';
+
+export interface AppHarness {
+  /** Pushes a route by name; false when the route table has no such name. */
+  pushNamed(name: string): boolean;
+  /** Route names on the stack, bottom first. */
+  names(): Array<string | null>;
+}
+
+declare global {
+  interface Window {
+    appHarness: AppHarness;
+  }
+}
+
+async function start(): Promise<void> {
+  installPlatform(await createPlatform());
+  await platform().orientation.allow(PORTRAIT);
+  appNavigator.setResolver(onGenerateRoute);
+  appNavigator.setExitHandler(() => platform().backButton.exitApp());
+  platform().backButton.onBack(() => appNavigator.handleBack());
+  appNavigator.start('/shoujidenglu');
+  window.appHarness = {
+    pushNamed: (name) => {
+      if (!onGenerateRoute({ name })) return false;
+      void appNavigator.pushNamed(name);
+      return true;
+    },
+    names: () => appNavigator.names(),
+  };
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  configLoading();
+}
+
+void start();

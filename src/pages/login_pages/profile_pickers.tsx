@@ -1,0 +1,141 @@
+import { CascadePicker, DatePicker, Input, Picker, type CascadePickerOption } from 'antd-mobile';
+import { useState, type ReactElement } from 'react';
+import { useUnits } from '../../common/design_units';
+import { useRoute } from '../../nav/contexts';
+import { showDialog } from '../../nav/dialog';
+import { regionNames, regionValue, type RegionNames } from './region_options';
+
+/**
+ * The profile form's pickers and text dialogs. Each one is a dialog route of the navigator, so the
+ * back key closes it like a tap outside; each resolves with the picked value, or undefined when
+ * it was dismissed.
+ */
+
+export const SEX_OPTIONS = ['不限', '男', '女'] as const;
+
+/** Opens a bottom picker sheet; the sheet's own mask dims the page. */
+function showSheet<T>(builder: () => ReactElement): Promise<T | undefined> {
+  return showDialog<T>({ builder, barrierColor: 'transparent' });
+}
+
+/** The sheet stays inside its dialog layer rather than in a portal, so closing the route removes it. */
+const INLINE = null;
+
+function SexSheet({ value }: { value: string }) {
+  const route = useRoute();
+  return (
+    <Picker
+      visible
+      getContainer={INLINE}
+      columns={[SEX_OPTIONS.map((sex) => ({ label: sex, value: sex }))]}
+      value={[value]}
+      onConfirm={(picked) => route?.close(picked[0] ?? undefined)}
+      onClose={() => route?.close()}
+    />
+  );
+}
+
+export function showSexPicker(current: string): Promise<string | undefined> {
+  return showSheet<string>(() => <SexSheet value={current} />);
+}
+
+const DATE_SUFFIX: Partial<Record<string, string>> = { year: '年', month: '月', day: '日' };
+
+/** Column labels as a Chinese date picker shows them: "1998年", "1月", "1日". */
+export function chineseDateLabel(type: string, data: number): string {
+  return `${data}${DATE_SUFFIX[type] ?? ''}`;
+}
+
+function DateSheet({ value, min, max }: { value: Date; min: Date; max: Date }) {
+  const route = useRoute();
+  return (
+    <DatePicker
+      visible
+      getContainer={INLINE}
+      precision="day"
+      min={min}
+      max={max}
+      value={value}
+      renderLabel={chineseDateLabel}
+      onConfirm={(picked) => route?.close(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()))}
+      onClose={() => route?.close()}
+    />
+  );
+}
+
+/** A day between `min` and `max`, opened on `current` (or the nearest end of the range); the day's midnight. */
+export function showDatePicker(current: Date, min: Date, max: Date): Promise<Date | undefined> {
+  const start = new Date(Math.min(Math.max(current.getTime(), min.getTime()), max.getTime()));
+  return showSheet<Date>(() => <DateSheet value={start} min={min} max={max} />);
+}
+
+function RegionSheet({ options, initial }: { options: CascadePickerOption[]; initial: RegionNames }) {
+  const route = useRoute();
+  const [value] = useState(() => regionValue(options, initial));
+  return (
+    <CascadePicker
+      visible
+      getContainer={INLINE}
+      options={options}
+      value={value}
+      onConfirm={(picked) => route?.close(regionNames(options, picked))}
+      onClose={() => route?.close()}
+    />
+  );
+}
+
+export function showRegionPicker(options: CascadePickerOption[], initial: RegionNames): Promise<RegionNames | undefined> {
+  return showSheet<RegionNames>(() => <RegionSheet options={options} initial={initial} />);
+}
+
+/** The text dialog's accessible name. */
+export const TEXT_DIALOG_LABEL = '哈哈哈哈';
+
+function TextDialog({ title, initial, onChanged }: { title: string; initial: string; onChanged: (text: string) => void }) {
+  const route = useRoute();
+  const u = useUnits();
+  const [text, setText] = useState(initial);
+  return (
+    <div
+      className="text-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={TEXT_DIALOG_LABEL}
+      style={{ width: u.sw(0.8), padding: `${u.h(36)}px ${u.w(40)}px ${u.h(20)}px`, gap: u.h(24) }}
+    >
+      <h2 className="text-dialog-title" style={{ fontSize: u.sp(34) }}>
+        {title}
+      </h2>
+      <div className="text-dialog-field" style={{ padding: `${u.h(10)}px 0` }}>
+        <Input
+          type="text"
+          placeholder={title}
+          value={text}
+          style={{ ['--font-size' as string]: `${u.sp(30)}px` }}
+          onChange={(next) => {
+            setText(next);
+            onChanged(next);
+          }}
+        />
+      </div>
+      <button
+        type="button"
+        className="text-dialog-confirm"
+        style={{ fontSize: u.sp(30), padding: `${u.h(12)}px ${u.w(20)}px` }}
+        onClick={() => route?.close()}
+      >
+        确定
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A dialog with one line of text: it starts with `initial` and reports every change at once.
+ * "确定", a tap outside and the back key all just close it.
+ */
+export function showTextDialog(title: string, initial: string, onChanged: (text: string) => void): Promise<void> {
+  return showDialog<void>({ builder: () => <TextDialog title={title} initial={initial} onChanged={onChanged} /> }).then(
+    () => undefined,
+  );
+}
