@@ -87,7 +87,7 @@ test('a drag moves the metronome button and stops at the page edge', async ({ pa
   // A finger this time: the page must not scroll away under it.
   const moved = (await fab.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', moved.x + 10, moved.y + 10);
   for (let step = 1; step <= 6; step++) await touch('touchMove', moved.x + 10, moved.y + 10 + step * 150);
