@@ -1,5 +1,6 @@
 import type { Platform } from './index';
 import { NativeBackButton } from './back_button.native';
+import { NativeClickOutputPort } from './click_output.native';
 import { NativeOrientation } from './orientation.native';
 import { FakePreferences, FakeSecureStore } from './storage.fake';
 import { NativeUrlLauncher } from './url_launcher.native';
@@ -13,5 +14,6 @@ export function createNativePlatform(): Platform {
     backButton: new NativeBackButton(),
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
+    clickOutput: new NativeClickOutputPort(),
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from './index';
 import { WebBackButton } from './back_button.web';
+import { WebClickOutputPort } from './click_output.web';
 import { WebOrientation } from './orientation.web';
 import { FakePreferences, FakeSecureStore } from './storage.fake';
 import { WebUrlLauncher } from './url_launcher.web';
@@ -13,5 +14,6 @@ export function createWebPlatform(): Platform {
     backButton: new WebBackButton(),
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
+    clickOutput: new WebClickOutputPort(),
   };
 }
