@@ -1,0 +1,46 @@
+import type { Onset } from './onset_recorder';
+
+export interface GridReport {
+  /** Onsets heard during the run. */
+  ticks: number;
+  /** Grid points between the first and the last onset that had no onset. */
+  missed: number;
+  /** Onsets beyond one per grid point. */
+  extra: number;
+  /** Mean and maximum distance of an onset from its grid point, in ms. */
+  meanErrorMs: number;
+  maxErrorMs: number;
+  /** Onsets whose loudness does not match 4/4 (strong on even ticks, weak on odd ones). */
+  patternErrors: number;
+}
+
+/**
+ * Measures onsets against the ideal grid: one point every `intervalMs`, placed where the median
+ * onset puts it (the output's fixed latency is not an error; wandering and late ticks are).
+ * Strong and weak clicks are told apart by a loudness threshold between the two.
+ */
+export function gridReport(
+  all: readonly Onset[],
+  intervalMs: number,
+  startTime: number,
+  endTime: number,
+  strongAbove = 0.6,
+): GridReport {
+  const onsets = all.filter((o) => o.time > startTime && o.time <= endTime + 0.05);
+  if (onsets.length === 0) return { ticks: 0, missed: 0, extra: 0, meanErrorMs: NaN, maxErrorMs: NaN, patternErrors: 0 };
+  const interval = intervalMs / 1000;
+  const first = onsets[0].time;
+  const k = onsets.map((o) => Math.round((o.time - first) / interval));
+  const offsets = onsets.map((o, i) => o.time - k[i] * interval).sort((a, b) => a - b);
+  const anchor = offsets[Math.floor(offsets.length / 2)];
+  const errors = onsets.map((o, i) => Math.abs(o.time - (anchor + k[i] * interval)) * 1000);
+  const unique = new Set(k).size;
+  return {
+    ticks: onsets.length,
+    missed: k[k.length - 1] - k[0] + 1 - unique,
+    extra: onsets.length - unique,
+    meanErrorMs: errors.reduce((a, b) => a + b, 0) / errors.length,
+    maxErrorMs: Math.max(...errors),
+    patternErrors: onsets.filter((o, i) => (k[i] % 2 === 0) !== o.peak > strongAbove).length,
+  };
+}
