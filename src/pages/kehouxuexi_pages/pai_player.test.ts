@@ -239,6 +239,16 @@ describe('PaiPlayer preparation and release', () => {
     expect([engine.pai, engine.step]).toEqual([60, 1]);
   });
 
+  it('a device without audio output leaves the engine unprepared, and start does nothing', async () => {
+    vi.spyOn(port, 'open').mockImplementation(() => {
+      throw new Error('AudioContext is not supported');
+    });
+    await expect(engine.init()).resolves.toBeUndefined();
+    expect(engine.cache).toBeNull();
+    engine.start();
+    expect(engine.timer).toBeNull();
+  });
+
   it('release while running silences at once, and the next opening starts a new bar', async () => {
     port.defaultDuration = 5;
     await prepared({ pai: 60, step: 4 });

@@ -78,7 +78,12 @@ export class PaiPlayer {
    */
   async init(settings: () => PaiSettings = () => DEFAULT_SETTINGS): Promise<void> {
     if (this.cache) this.release();
-    const cache = platform().clickOutput.open();
+    let cache: ClickOutput;
+    try {
+      cache = platform().clickOutput.open();
+    } catch {
+      return; // no audio output on this device: the metronome stays silent
+    }
     const qiang = cache.createVoice();
     const ruo = cache.createVoice();
     this.cache = cache;
@@ -99,7 +104,6 @@ export class PaiPlayer {
     } catch {
       return;
     }
-    if (released()) return;
     const wanted = settings();
     const pai = Number.isFinite(wanted.pai) && wanted.pai >= 1 ? Math.trunc(wanted.pai) : DEFAULT_SETTINGS.pai;
     if (pai === this.pai && wanted.step === this.step) return;
