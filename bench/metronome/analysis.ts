@@ -12,6 +12,8 @@ export interface GridReport {
   maxErrorMs: number;
   /** Onsets whose loudness does not match 4/4 (strong on even ticks, weak on odd ones). */
   patternErrors: number;
+  /** The onset furthest from its grid point: its tick number, signed error (ms, late > 0). */
+  worst: { tick: number; errorMs: number } | null;
 }
 
 /**
@@ -27,13 +29,21 @@ export function gridReport(
   strongAbove = 0.6,
 ): GridReport {
   const onsets = all.filter((o) => o.time > startTime && o.time <= endTime + 0.05);
-  if (onsets.length === 0) return { ticks: 0, missed: 0, extra: 0, meanErrorMs: NaN, maxErrorMs: NaN, patternErrors: 0 };
+  if (onsets.length === 0) return { ticks: 0, missed: 0, extra: 0, meanErrorMs: NaN, maxErrorMs: NaN, patternErrors: 0, worst: null };
   const interval = intervalMs / 1000;
+  // Place the grid by the median phase of the onsets, so one very late tick (the first, say)
+  // cannot shift it; then number the ticks from it and take the median offset.
   const first = onsets[0].time;
-  const k = onsets.map((o) => Math.round((o.time - first) / interval));
-  const offsets = onsets.map((o, i) => o.time - k[i] * interval).sort((a, b) => a - b);
-  const anchor = offsets[Math.floor(offsets.length / 2)];
-  const errors = onsets.map((o, i) => Math.abs(o.time - (anchor + k[i] * interval)) * 1000);
+  const phases = onsets.map((o) => {
+    const phase = (o.time - first) % interval;
+    return phase >= interval / 2 ? phase - interval : phase;
+  });
+  const guess = first + median(phases);
+  const k = onsets.map((o) => Math.round((o.time - guess) / interval));
+  const anchor = median(onsets.map((o, i) => o.time - k[i] * interval));
+  const signed = onsets.map((o, i) => (o.time - (anchor + k[i] * interval)) * 1000);
+  const errors = signed.map(Math.abs);
+  const worstIndex = errors.indexOf(Math.max(...errors));
   const unique = new Set(k).size;
   return {
     ticks: onsets.length,
@@ -41,6 +51,13 @@ export function gridReport(
     extra: onsets.length - unique,
     meanErrorMs: errors.reduce((a, b) => a + b, 0) / errors.length,
     maxErrorMs: Math.max(...errors),
-    patternErrors: onsets.filter((o, i) => (k[i] % 2 === 0) !== o.peak > strongAbove).length,
+    // Both versions begin the bar with a strong click.
+    patternErrors: onsets.filter((o, i) => ((k[i] - k[0]) % 2 === 0) !== o.peak > strongAbove).length,
+    worst: { tick: k[worstIndex], errorMs: signed[worstIndex] },
   };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }

@@ -27,10 +27,14 @@ export interface RunOptions {
 
 export interface RunResult {
   onsets: Onset[];
+  /** Scheduled version: the least time between booking a click and its due time, in ms. */
+  minLeadMs: number | null;
   intervalMs: number;
   /** The run's start and end on the recorder's clock, in seconds. */
   startTime: number;
   endTime: number;
+  /** Wall-clock length of the run: the audio clock should have advanced as much. */
+  wallSeconds: number;
   sampleRate: number;
 }
 
@@ -40,6 +44,14 @@ interface EngineTap {
 }
 
 let lastTap: EngineTap | null = null;
+
+// How close to its time each click gets booked: a click booked too late is the main thread's fault.
+let minLead = Number.POSITIVE_INFINITY;
+const originalStart = AudioBufferSourceNode.prototype.start;
+AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when = 0, ...rest: number[]) {
+  minLead = Math.min(minLead, when - this.context.currentTime);
+  return originalStart.call(this, when, ...rest);
+} as typeof originalStart;
 
 installPlatform({
   ...createWebPlatform(),
@@ -87,13 +99,24 @@ async function runScheduled(options: RunOptions): Promise<RunResult> {
   await tap.context.resume();
   const stopLoad = options.load ? busyLoad() : () => {};
   const startTime = tap.context.currentTime;
+  const wallStart = performance.now();
+  minLead = Number.POSITIVE_INFINITY;
   engine.start();
   await sleep(options.seconds * 1000);
   const endTime = tap.context.currentTime;
+  const wallSeconds = (performance.now() - wallStart) / 1000;
   engine.pause();
   stopLoad();
   await sleep(300); // the last onsets' messages
-  const result = { onsets: [...recorder.onsets], intervalMs: intervalFor(options.tempo), startTime, endTime, sampleRate: tap.context.sampleRate };
+  const result = {
+    onsets: [...recorder.onsets],
+    minLeadMs: minLead * 1000,
+    intervalMs: intervalFor(options.tempo),
+    startTime,
+    endTime,
+    wallSeconds,
+    sampleRate: tap.context.sampleRate,
+  };
   engine.release();
   return result;
 }
@@ -103,13 +126,23 @@ async function runTimer(options: RunOptions): Promise<RunResult> {
   const { context, recorder } = metronome;
   const stopLoad = options.load ? busyLoad() : () => {};
   const startTime = context.currentTime;
+  const wallStart = performance.now();
   metronome.start();
   await sleep(options.seconds * 1000);
   const endTime = context.currentTime;
+  const wallSeconds = (performance.now() - wallStart) / 1000;
   metronome.stop();
   stopLoad();
   await sleep(300);
-  const result = { onsets: [...recorder.onsets], intervalMs: Math.trunc(60000 / options.tempo), startTime, endTime, sampleRate: context.sampleRate };
+  const result = {
+    onsets: [...recorder.onsets],
+    minLeadMs: null,
+    intervalMs: Math.trunc(60000 / options.tempo),
+    startTime,
+    endTime,
+    wallSeconds,
+    sampleRate: context.sampleRate,
+  };
   await metronome.close();
   return result;
 }

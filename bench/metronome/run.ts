@@ -8,6 +8,7 @@
  * Each run has its own browser context; by default they all run at once.
  */
 import { chromium, type Browser } from '@playwright/test';
+import { cpus, loadavg } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gridReport, type GridReport } from './analysis.ts';
@@ -24,6 +25,11 @@ const args = new Map(
 const SECONDS = Number(args.get('seconds') ?? 60);
 const SERIAL = args.has('serial');
 const TEMPOS = [70, 200];
+/**
+ * An audio clock that ends up this many seconds away from the wall clock means audio rendering
+ * fell behind: the machine was too busy for the run's figures to mean much.
+ */
+const AUDIO_CLOCK_TOLERANCE_S = 0.1;
 const IMPLEMENTATIONS: Array<{ key: Implementation; label: string }> = [
   { key: 'scheduled', label: 'engine: Web Audio clock' },
   { key: 'timer', label: 'timer + <audio> seek/play' },
@@ -33,6 +39,11 @@ interface Row {
   options: RunOptions;
   label: string;
   report: GridReport;
+  minLeadMs: number | null;
+  /** Audio-clock time over wall-clock time, in %. */
+  audioClock: number;
+  /** The audio clock came out too far from the wall clock. */
+  starved: boolean;
 }
 
 async function measure(browser: Browser, url: string, options: RunOptions): Promise<RunResult> {
@@ -58,8 +69,8 @@ function chromiumPath(): string {
 const fmt = (n: number, digits = 2) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
 
 function printTable(rows: Row[]): void {
-  const header = ['bpm', 'interval', 'main thread', 'version', 'ticks', 'missed', 'extra', 'pattern', 'mean |err| ms', 'max |err| ms'];
-  const body = rows.map(({ options, label, report }) => [
+  const header = ['bpm', 'interval', 'main thread', 'version', 'ticks', 'missed', 'extra', 'pattern', 'mean |err| ms', 'max |err| ms', 'worst (tick: ms)', 'least lead ms', 'audio clock'];
+  const body = rows.map(({ options, label, report, minLeadMs, audioClock, starved }) => [
     String(options.tempo),
     `${Math.trunc(60000 / options.tempo)} ms`,
     options.load ? '40 ms / 250 ms' : 'idle',
@@ -70,6 +81,9 @@ function printTable(rows: Row[]): void {
     String(report.patternErrors),
     fmt(report.meanErrorMs, 3),
     fmt(report.maxErrorMs, 3),
+    report.worst ? `${report.worst.tick}: ${report.worst.errorMs >= 0 ? '+' : ''}${fmt(report.worst.errorMs, 3)}` : '-',
+    minLeadMs === null ? '-' : fmt(minLeadMs, 1),
+    `${fmt(audioClock, 2)} %${starved ? ' !' : ''}`,
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => (i >= 4 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ');
@@ -97,6 +111,7 @@ async function main(): Promise<void> {
       `Metronome onset error against the ideal grid: 4/4, ${SECONDS} s per run, ${plan.length} runs ${SERIAL ? 'one after another' : 'at once'} (${chromiumPath()})\n`,
     );
     const started = Date.now();
+    const loadBefore = loadavg()[0];
     const results: RunResult[] = [];
     if (SERIAL) {
       for (const { options } of plan) results.push(await measure(browser, server.url, options));
@@ -105,11 +120,25 @@ async function main(): Promise<void> {
     }
     const rows = plan.map((p, i) => {
       const r = results[i];
-      return { ...p, report: gridReport(r.onsets, r.intervalMs, r.startTime, r.endTime) };
+      return {
+        ...p,
+        report: gridReport(r.onsets, r.intervalMs, r.startTime, r.endTime),
+        minLeadMs: r.minLeadMs,
+        audioClock: ((r.endTime - r.startTime) / r.wallSeconds) * 100,
+        starved: Math.abs(r.endTime - r.startTime - r.wallSeconds) > AUDIO_CLOCK_TOLERANCE_S,
+      };
     });
     printTable(rows);
-    console.log(`\nsample rate ${results[0].sampleRate} Hz; took ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    console.log('ticks: onsets heard; missed/extra: grid points without an onset / with more than one; pattern: onsets of the wrong loudness for 4/4.');
+    console.log(
+      `\nsample rate ${results[0].sampleRate} Hz; took ${((Date.now() - started) / 1000).toFixed(0)} s; ` +
+        `load average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after, on ${cpus().length} CPUs`,
+    );
+    console.log('ticks: onsets heard; missed/extra: grid points without an onset / with more than one; pattern: onsets of the wrong loudness for 4/4;');
+    console.log('worst: the tick furthest from the grid (late > 0); least lead: the shortest time between booking a click and its due time;');
+    console.log(`audio clock: its pace against the wall clock; "!" marks a run where audio rendering fell behind (busy machine).`);
+    if (rows.some((r) => r.starved)) {
+      console.log('Some runs were starved of CPU: run again on a quieter machine (or with --serial) before trusting them.');
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -22,7 +22,7 @@ function loaded(element: HTMLAudioElement): Promise<void> {
   });
 }
 
-/** Loads both clicks as the engine's first version did: play once, pause, rewind. */
+/** Loads both clicks into media elements and primes them (play once, silently; pause; rewind). */
 export async function prepareTimerMetronome(tempo: number): Promise<TimerMetronome> {
   const context = new AudioContext({ latencyHint: 'interactive' });
   const strong = new Audio(`${import.meta.env.BASE_URL}${QIANG_ASSET}`);
