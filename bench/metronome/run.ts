@@ -137,7 +137,7 @@ async function main(): Promise<void> {
     console.log('worst: the tick furthest from the grid (late > 0); least lead: the shortest time between booking a click and its due time;');
     console.log(`audio clock: its pace against the wall clock; "!" marks a run where audio rendering fell behind (busy machine).`);
     if (rows.some((r) => r.starved)) {
-      console.log('Some runs were starved of CPU: run again on a quieter machine (or with --serial) before trusting them.');
+      console.log(`Some runs were starved of CPU: run again on a quieter machine${SERIAL ? '' : ' (or with --serial)'} before trusting them.`);
     }
   } finally {
     await browser.close();
