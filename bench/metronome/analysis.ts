@@ -61,3 +61,18 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
+
+/** Audio-clock seconds per wall-clock second: the least-squares slope through the samples. */
+export function clockPace(pairs: ReadonlyArray<readonly [number, number]>): number {
+  const n = pairs.length;
+  if (n < 2) return 1;
+  const meanAudio = pairs.reduce((sum, [audio]) => sum + audio, 0) / n;
+  const meanWall = pairs.reduce((sum, [, wall]) => sum + wall, 0) / n;
+  let covariance = 0;
+  let variance = 0;
+  for (const [audio, wall] of pairs) {
+    covariance += (audio - meanAudio) * (wall - meanWall);
+    variance += (wall - meanWall) ** 2;
+  }
+  return variance > 0 ? covariance / variance : 1;
+}

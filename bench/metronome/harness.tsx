@@ -35,6 +35,8 @@ export interface RunResult {
   endTime: number;
   /** Wall-clock length of the run: the audio clock should have advanced as much. */
   wallSeconds: number;
+  /** [audio clock, wall clock] in seconds, sampled every 250 ms through the run. */
+  clockPairs: Array<[number, number]>;
   sampleRate: number;
 }
 
@@ -80,6 +82,19 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Samples the audio clock against the wall clock until the returned function is called. */
+function sampleClocks(context: BaseAudioContext): () => Array<[number, number]> {
+  const pairs: Array<[number, number]> = [];
+  const sample = () => pairs.push([context.currentTime, performance.now() / 1000]);
+  sample();
+  const id = setInterval(sample, 250);
+  return () => {
+    clearInterval(id);
+    sample();
+    return pairs;
+  };
+}
+
 function busyLoad(): () => void {
   const id = setInterval(() => {
     const end = performance.now() + 40;
@@ -100,11 +115,13 @@ async function runScheduled(options: RunOptions): Promise<RunResult> {
   const stopLoad = options.load ? busyLoad() : () => {};
   const startTime = tap.context.currentTime;
   const wallStart = performance.now();
+  const stopSampling = sampleClocks(tap.context);
   minLead = Number.POSITIVE_INFINITY;
   engine.start();
   await sleep(options.seconds * 1000);
   const endTime = tap.context.currentTime;
   const wallSeconds = (performance.now() - wallStart) / 1000;
+  const clockPairs = stopSampling();
   engine.pause();
   stopLoad();
   await sleep(300); // the last onsets' messages
@@ -115,6 +132,7 @@ async function runScheduled(options: RunOptions): Promise<RunResult> {
     startTime,
     endTime,
     wallSeconds,
+    clockPairs,
     sampleRate: tap.context.sampleRate,
   };
   engine.release();
@@ -127,10 +145,12 @@ async function runTimer(options: RunOptions): Promise<RunResult> {
   const stopLoad = options.load ? busyLoad() : () => {};
   const startTime = context.currentTime;
   const wallStart = performance.now();
+  const stopSampling = sampleClocks(context);
   metronome.start();
   await sleep(options.seconds * 1000);
   const endTime = context.currentTime;
   const wallSeconds = (performance.now() - wallStart) / 1000;
+  const clockPairs = stopSampling();
   metronome.stop();
   stopLoad();
   await sleep(300);
@@ -141,6 +161,7 @@ async function runTimer(options: RunOptions): Promise<RunResult> {
     startTime,
     endTime,
     wallSeconds,
+    clockPairs,
     sampleRate: context.sampleRate,
   };
   await metronome.close();

@@ -6,12 +6,18 @@
  * 70 and 200 bpm, idle and with the main thread blocked 40 ms every 250 ms; beside it, the plain
  * version that seeks and plays media elements from a timer, measured the same way in the same run.
  * Each run has its own browser context; by default they all run at once.
+ *
+ * Every onset is measured on the audio clock of its run. The engine books its clicks on that clock,
+ * so its ideal grid is the nominal interval there; the timer version runs on the wall clock, so
+ * its ideal grid is the nominal interval of the wall clock, converted with the measured pace of
+ * the audio clock (on a phone the two agree to a few parts per million; in headless Chromium the
+ * software audio clock can lose a few tenths of a percent).
  */
 import { chromium, type Browser } from '@playwright/test';
 import { cpus, loadavg } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gridReport, type GridReport } from './analysis.ts';
+import { clockPace, gridReport, type GridReport } from './analysis.ts';
 import type { Implementation, RunOptions, RunResult } from './harness.tsx';
 import { serveHarness } from './harness_server.ts';
 
@@ -120,12 +126,17 @@ async function main(): Promise<void> {
     }
     const rows = plan.map((p, i) => {
       const r = results[i];
+      const pace = clockPace(r.clockPairs);
+      // Each version against the grid of the clock it runs on, measured on the audio clock: the
+      // engine books on the audio clock itself; the timer runs on the wall clock, whose interval
+      // lasts `pace` times as long on the audio clock.
+      const interval = p.options.implementation === 'timer' ? r.intervalMs * pace : r.intervalMs;
       return {
         ...p,
-        report: gridReport(r.onsets, r.intervalMs, r.startTime, r.endTime),
+        report: gridReport(r.onsets, interval, r.startTime, r.endTime),
         minLeadMs: r.minLeadMs,
-        audioClock: ((r.endTime - r.startTime) / r.wallSeconds) * 100,
-        starved: Math.abs(r.endTime - r.startTime - r.wallSeconds) > AUDIO_CLOCK_TOLERANCE_S,
+        audioClock: pace * 100,
+        starved: Math.abs(pace - 1) * r.wallSeconds > AUDIO_CLOCK_TOLERANCE_S,
       };
     });
     printTable(rows);
@@ -135,7 +146,9 @@ async function main(): Promise<void> {
     );
     console.log('ticks: onsets heard; missed/extra: grid points without an onset / with more than one; pattern: onsets of the wrong loudness for 4/4;');
     console.log('worst: the tick furthest from the grid (late > 0); least lead: the shortest time between booking a click and its due time;');
-    console.log(`audio clock: its pace against the wall clock; "!" marks a run where audio rendering fell behind (busy machine).`);
+    console.log('audio clock: its pace against the wall clock (headless Chromium renders audio in software, and it falls behind');
+    console.log('  when the machine is busy); the timer version runs on the wall clock, so its grid is spaced by that pace;');
+    console.log('  "!" marks a run whose audio clock drifted more than 0.1 s: its figures are doubtful.');
     if (rows.some((r) => r.starved)) {
       console.log(`Some runs were starved of CPU: run again on a quieter machine${SERIAL ? '' : ' (or with --serial)'} before trusting them.`);
     }
