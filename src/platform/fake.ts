@@ -1,5 +1,6 @@
 import type { Platform } from './index';
 import { FakeBackButton } from './back_button.fake';
+import { FakeClickOutputPort } from './click_output.fake';
 import { FakeOrientation } from './orientation.fake';
 import { FakePreferences, FakeSecureStore } from './storage.fake';
 import { FakeUrlLauncher } from './url_launcher.fake';
@@ -12,6 +13,7 @@ export interface FakePlatform extends Platform {
   backButton: FakeBackButton;
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
+  clickOutput: FakeClickOutputPort;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -22,5 +24,6 @@ export function createFakePlatform(): FakePlatform {
     backButton: new FakeBackButton(),
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
+    clickOutput: new FakeClickOutputPort(),
   };
 }

@@ -1,4 +1,5 @@
 import type { BackButtonPort } from './back_button';
+import type { ClickOutputPort } from './click_output';
 import type { OrientationPort } from './orientation';
 import type { PreferencesStore, SecureStore } from './storage';
 import type { UrlLauncherPort } from './url_launcher';
@@ -12,6 +13,7 @@ export interface Platform {
   backButton: BackButtonPort;
   preferences: PreferencesStore;
   secureStore: SecureStore;
+  clickOutput: ClickOutputPort;
 }
 
 let current: Platform | null = null;

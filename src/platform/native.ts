@@ -1,5 +1,6 @@
 import type { Platform } from './index';
 import { NativeBackButton } from './back_button.native';
+import { NativeClickOutputPort } from './click_output.native';
 import { NativeOrientation } from './orientation.native';
 import { NativePreferences } from './preferences.native';
 import { NativeSecureStore } from './secure_store.native';
@@ -17,5 +18,6 @@ export function createNativePlatform(): Platform {
     backButton: new NativeBackButton(),
     preferences: new QueuedPreferences(new NativePreferences(), storeQueue),
     secureStore: new QueuedSecureStore(new NativeSecureStore(), storeQueue),
+    clickOutput: new NativeClickOutputPort(),
   };
 }

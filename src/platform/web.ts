@@ -1,5 +1,6 @@
 import type { Platform } from './index';
 import { WebBackButton } from './back_button.web';
+import { WebClickOutputPort } from './click_output.web';
 import { WebOrientation } from './orientation.web';
 import { WebPreferences } from './preferences.web';
 import { WebSecureStore } from './secure_store.web';
@@ -17,5 +18,6 @@ export function createWebPlatform(): Platform {
     backButton: new WebBackButton(),
     preferences: new QueuedPreferences(new WebPreferences(), storeQueue),
     secureStore: new QueuedSecureStore(new WebSecureStore(), storeQueue),
+    clickOutput: new WebClickOutputPort(),
   };
 }
