@@ -97,3 +97,73 @@ test('a drag moves the metronome button and stops at the page edge', async ({ pa
   expect(end.y + end.height).toBeCloseTo(pane!.y + pane!.height, 0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+interface ClickRecord {
+  /** When each booked click starts, on its audio clock. */
+  starts: number[];
+  /** How many audio clocks were closed. */
+  closed: number;
+  /** The clock of the last booking. */
+  context?: BaseAudioContext;
+}
+
+/** Records every click the metronome books on Web Audio, and every audio clock that is closed. */
+function recordClicks(page: Page) {
+  return page.addInitScript(() => {
+    const record: ClickRecord = { starts: [], closed: 0 };
+    (window as unknown as { clicks: ClickRecord }).clicks = record;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (when?: number, ...rest: number[]) {
+      record.starts.push(when ?? this.context.currentTime);
+      record.context = this.context;
+      return start.call(this, when, ...rest);
+    };
+    const close = AudioContext.prototype.close;
+    AudioContext.prototype.close = function () {
+      record.closed++;
+      return close.call(this);
+    };
+  });
+}
+
+const clicks = (page: Page) =>
+  page.evaluate(() => {
+    const { starts, closed, context } = (window as unknown as { clicks: ClickRecord }).clicks;
+    return { starts: [...starts], closed, now: context?.currentTime ?? 0 };
+  });
+
+test('a tap on the metronome button opens the metronome; "开始" clicks at the chosen tempo until the dialog closes', async ({ page }) => {
+  await recordClicks(page);
+  await openPractice(page);
+  await accompaniment(page).getByRole('button', { name: '节拍器' }).tap();
+  const dialog = page.getByRole('dialog', { name: '节拍器(四分音符)' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('jiepaiqi-tempo')).toHaveText('60');
+
+  await dialog.getByRole('button', { name: '4/4', exact: true }).click();
+  await dialog.getByRole('button', { name: '+10', exact: true }).click();
+  await dialog.getByRole('button', { name: '+10', exact: true }).click();
+  await expect(dialog.getByTestId('jiepaiqi-tempo')).toHaveText('80');
+  expect((await clicks(page)).starts).toEqual([]);
+
+  await dialog.getByRole('button', { name: '开始', exact: true }).click();
+  await expect.poll(async () => (await clicks(page)).starts.length, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
+  const booked = (await clicks(page)).starts;
+  // 80 beats a minute, every beat sounding in 4/4: one click each 750 ms of the audio clock.
+  expect(booked[1] - booked[0]).toBeCloseTo(0.75, 3);
+  expect(booked[2] - booked[1]).toBeCloseTo(0.75, 3);
+  // The audio clock has run past the first two: they have sounded, not only been booked.
+  await expect.poll(async () => (await clicks(page)).now).toBeGreaterThan(booked[1]);
+
+  await page.getByTestId('dialog-barrier').click({ position: { x: 8, y: 8 } });
+  await expect(dialog).toBeHidden();
+  await expect.poll(async () => (await clicks(page)).closed).toBe(1);
+  const atClose = (await clicks(page)).starts.length;
+  // Two more beats' time on the real audio clock: nothing further is booked.
+  await page.waitForTimeout(1600);
+  expect((await clicks(page)).starts.length).toBe(atClose);
+
+  // The tempo text is kept for the next opening.
+  await accompaniment(page).getByRole('button', { name: '节拍器' }).tap();
+  await expect(dialog.getByTestId('jiepaiqi-tempo')).toHaveText('80');
+});

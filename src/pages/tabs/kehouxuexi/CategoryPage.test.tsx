@@ -13,17 +13,13 @@ import { onGenerateRoute } from '../../../routes/Routes';
 import { settings } from '../../../settings';
 import { Tabs } from '../../Tabs';
 import { CategoryPage, _CategoryPageState } from './CategoryPage';
-import { showJiePaiQiDialog } from './metronome_link';
 import { kehouxuexi, resetKehouxuexiForTests } from './top_level';
-
-vi.mock('./metronome_link', () => ({ showJiePaiQiDialog: vi.fn(async () => {}) }));
 
 beforeEach(() => {
   setScreenSize(375, 667);
   resetKehouxuexiForTests();
   InfoDataMsg.resetInstanceForTests();
   HttpManager.resetInstanceForTests();
-  vi.mocked(showJiePaiQiDialog).mockClear();
 });
 
 afterEach(() => {
@@ -225,19 +221,6 @@ describe('practice tab view', () => {
     expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
   });
 
-  it('the metronome button opens the metronome dialog for this page', () => {
-    practiceCatalogue();
-    render(<CategoryPage />);
-    const fab = screen.getByRole('button', { name: '节拍器' });
-    expect(fab).toHaveStyle({ left: '20px', top: '350px' });
-    expect(fab.querySelector('img')).toHaveAttribute('src', `${settings.pictureBase}/vellorinPages/jiepaiqi1.png`);
-    fireEvent.pointerDown(fab, { pointerId: 1, clientX: 40, clientY: 370 });
-    fireEvent.pointerUp(fab, { pointerId: 1 });
-    expect(showJiePaiQiDialog).toHaveBeenCalledTimes(1);
-    const page = vi.mocked(showJiePaiQiDialog).mock.calls[0][0];
-    expect(page).toBeInstanceOf(_CategoryPageState);
-    expect(page).toMatchObject({ jiePai14Bool: false, jiePai24Bool: false, jiePai34Bool: false, jiePai44Bool: false });
-  });
 });
 
 describe('practice tab in the app', () => {
@@ -259,6 +242,28 @@ describe('practice tab in the app', () => {
     expect(screen.getByRole('tab', { name: '曲目伴奏' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('button', { name: '考级一级' })).toHaveAttribute('aria-pressed', 'true');
     expect(kehouxuexi).toMatchObject({ thisTimePlayName: '茉莉花', voliceChange: 55, currentValue: 12, shuzi: '80', thisTimePlayerSpeed: '兔子' });
+  });
+
+  it('the metronome button opens the metronome dialog, which highlights its metre on this page', () => {
+    practiceCatalogue();
+    render(<NavigatorView navigator={appNavigator} />);
+    fireEvent.click(screen.getByRole('tab', { name: '课后学习' }));
+    const fab = screen.getByRole('button', { name: '节拍器' });
+    expect(fab).toHaveStyle({ left: '20px', top: '350px' });
+    expect(fab.querySelector('img')).toHaveAttribute('src', `${settings.pictureBase}/vellorinPages/jiepaiqi1.png`);
+    fireEvent.pointerDown(fab, { pointerId: 1, clientX: 40, clientY: 370 });
+    fireEvent.pointerUp(fab, { pointerId: 1 });
+    const dialog = screen.getByRole('dialog', { name: '节拍器(四分音符)' });
+    expect(appNavigator.names()).toEqual(['/', null]);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.click(within(dialog).getByRole('button', { name: '3/4' }));
+    act(() => {
+      appNavigator.pop();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.pointerDown(fab, { pointerId: 1, clientX: 40, clientY: 370 });
+    fireEvent.pointerUp(fab, { pointerId: 1 });
+    expect(within(screen.getByRole('dialog')).getByRole('button', { name: '3/4' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('every tap on the search bar opens the track search over the kept page', () => {

@@ -21,7 +21,7 @@ import { DraggableFloatingActionButton } from '../../../widgets/draggable_floati
 import { PauseCircleFill, PlayCircleFill } from '../../../widgets/media_icons';
 import { NetImage } from '../../../widgets/net_image';
 import { BannerCarousel } from './banner_carousel';
-import { showJiePaiQiDialog, type JiePaiQiPage } from './metronome_link';
+import { showJiePaiQiDialog, type JiePaiQiPage } from './jiepaiqi_dialog';
 import { kehouxuexi } from './top_level';
 import { durationText, itemsOfCategory, PRACTICE_GREEN } from './track_texts';
 import { TryBadge } from './try_badge';
