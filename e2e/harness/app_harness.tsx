@@ -12,6 +12,7 @@ import { installPlatform, platform } from '../../src/platform';
 import { PORTRAIT } from '../../src/platform/orientation';
 import { createPlatform } from '../../src/platform/select';
 import { onGenerateRoute } from '../../src/routes/Routes';
+import { _initWeChatSdk, startNavigator } from '../../src/startup';
 
 export interface AppHarness {
   /** Pushes a route by name; false when the route table has no such name. */
@@ -29,10 +30,8 @@ declare global {
 async function start(): Promise<void> {
   installPlatform(await createPlatform());
   await platform().orientation.allow(PORTRAIT);
-  appNavigator.setResolver(onGenerateRoute);
-  appNavigator.setExitHandler(() => platform().backButton.exitApp());
-  platform().backButton.onBack(() => appNavigator.handleBack());
-  appNavigator.start('/shoujidenglu');
+  await _initWeChatSdk();
+  startNavigator();
   window.appHarness = {
     pushNamed: (name) => {
       if (!onGenerateRoute({ name })) return false;
