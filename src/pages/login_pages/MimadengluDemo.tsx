@@ -4,11 +4,8 @@ import { UIBoard } from '../../common/UIBoard';
 import { useUnits } from '../../common/design_units';
 import { Navigator } from '../../nav/navigator';
 import { ViewState, useViewState } from '../../nav/view_state';
-import { Address } from '../../net/address';
-import { DataHelper } from '../../net/data_helper';
-import { HttpManager } from '../../net/http_manager';
 import { TextLink } from './login_widgets';
-import { finishSignIn } from './sign_in_steps';
+import { postSignIn } from './sign_in_steps';
 import './login.css';
 
 export const PHONE_INVALID = '请输入正确的手机号码';
@@ -62,13 +59,10 @@ export class _MimadengluDemoState extends ViewState {
     if (this._loginRunning) return;
     this._loginRunning = true;
     try {
-      const map = DataHelper.getBaseMap();
-      map.clear();
-      map.set('loginType', 1);
-      map.set('user_login', this.phoneText);
-      map.set('login_pass', this.passwordText);
-      const result = await HttpManager.getInstance().post(Address.LOGIN_URL, map);
-      const redirect = finishSignIn(result, () => this._isOpen());
+      const redirect = await postSignIn(
+        { loginType: 1, user_login: this.phoneText, login_pass: this.passwordText },
+        () => this._isOpen(),
+      );
       if (redirect !== null) {
         if (this._redirect !== null) clearTimeout(this._redirect);
         if (this.mounted) this._redirect = redirect;

@@ -8,7 +8,7 @@ import { InfoDataMsg } from '../../params/info_data_msg';
 import { PasswordInputTextField, PasswordInputTextFieldType } from '../../widgets/PasswordInputTextField';
 import { FocusNode, TextEditingController } from '../../widgets/text_editing';
 import { TextLink } from './login_widgets';
-import { finishSignIn } from './sign_in_steps';
+import { postSignIn } from './sign_in_steps';
 import './login.css';
 
 /** Seconds before a new code may be asked for. */
@@ -100,13 +100,7 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
     this._loginRunning = true;
     this._submittedCode = code;
     try {
-      const map = DataHelper.getBaseMap();
-      map.clear();
-      map.set('user_login', this.phone);
-      map.set('loginType', '2');
-      map.set('code', code);
-      const result = await HttpManager.getInstance().post(Address.LOGIN_URL, map);
-      const redirect = finishSignIn(result, () => this._isOpen());
+      const redirect = await postSignIn({ user_login: this.phone, loginType: '2', code }, () => this._isOpen());
       if (redirect !== null) {
         if (this._redirect !== null) clearTimeout(this._redirect);
         if (this.mounted) this._redirect = redirect;

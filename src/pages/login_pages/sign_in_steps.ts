@@ -1,5 +1,8 @@
 import { UIBoard } from '../../common/UIBoard';
 import { appNavigator } from '../../nav/navigator';
+import { Address } from '../../net/address';
+import { DataHelper } from '../../net/data_helper';
+import { HttpManager } from '../../net/http_manager';
 import { isJsonObject, jsonArray, jsonInt, jsonMember } from '../../net/json_values';
 import type { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
@@ -94,4 +97,16 @@ export function finishSignIn(result: ResultData, stillOpen: () => boolean): Retu
   return setTimeout(() => {
     if (stillOpen() && latestSignIn === signIn) openTabFrameOnce();
   }, TAB_FRAME_DELAY_MS);
+}
+
+/** Posts a sign-in with exactly these body fields and handles its outcome as `finishSignIn` does. */
+export async function postSignIn(
+  fields: Record<string, unknown>,
+  stillOpen: () => boolean,
+): Promise<ReturnType<typeof setTimeout> | null> {
+  const map = DataHelper.getBaseMap();
+  map.clear();
+  for (const [key, value] of Object.entries(fields)) map.set(key, value);
+  const result = await HttpManager.getInstance().post(Address.LOGIN_URL, map);
+  return finishSignIn(result, stillOpen);
 }
