@@ -167,3 +167,16 @@ test('a tap on the metronome button opens the metronome; "开始" clicks at the 
   await accompaniment(page).getByRole('button', { name: '节拍器' }).tap();
   await expect(dialog.getByTestId('jiepaiqi-tempo')).toHaveText('80');
 });
+
+test('a course play icon fetches the course videos; a name without a screen opens nothing', async ({ page, demo }) => {
+  await openPractice(page);
+  await page.getByRole('tab', { name: '曲目示范' }).click();
+  const courses = page.getByRole('tabpanel', { name: '曲目示范' }).getByLabel('示范课程', { exact: true });
+  await expect(courses).toBeVisible();
+  await courses.getByRole('button', { name: '播放' }).first().click();
+  await expect.poll(async () => (await demo.requests()).filter((r) => r.path === '/webapi/Api/getCourseResource').map((r) => r.query.split('&')[1])).toEqual(['id=2101']);
+  // The course screen is not in the route table yet: the push opens nothing and the tab stays.
+  await expect(page.getByRole('progressbar')).toBeHidden();
+  await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/');
+  await expect(courses).toBeVisible();
+});
