@@ -5,7 +5,7 @@ import { useUnits } from '../../common/design_units';
 import { Navigator } from '../../nav/navigator';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { TextLink } from './login_widgets';
-import { postSignIn } from './sign_in_steps';
+import { isScreenOpen, PendingRedirect, postSignIn } from './sign_in_steps';
 import './login.css';
 
 export const PHONE_INVALID = '请输入正确的手机号码';
@@ -28,11 +28,10 @@ export class _MimadengluDemoState extends ViewState {
   /** Lives only here: never stored, shown or logged. */
   passwordText = '';
   private _loginRunning = false;
-  private _redirect: ReturnType<typeof setTimeout> | null = null;
+  private readonly _redirect = new PendingRedirect();
 
   override dispose(): void {
-    if (this._redirect !== null) clearTimeout(this._redirect);
-    this._redirect = null;
+    this._redirect.cancel();
   }
 
   onPhoneChanged(text: string): void {
@@ -61,21 +60,14 @@ export class _MimadengluDemoState extends ViewState {
     try {
       const redirect = await postSignIn(
         { loginType: 1, user_login: this.phoneText, login_pass: this.passwordText },
-        () => this._isOpen(),
+        () => isScreenOpen(this),
       );
-      if (redirect !== null) {
-        if (this._redirect !== null) clearTimeout(this._redirect);
-        if (this.mounted) this._redirect = redirect;
-        else clearTimeout(redirect);
-      }
+      this._redirect.keep(redirect, this.mounted);
     } finally {
       this._loginRunning = false;
     }
   }
 
-  private _isOpen(): boolean {
-    return this.mounted && (this.context.route?.isActive() ?? true);
-  }
 }
 
 /** Sign-in with the phone number and a password. */

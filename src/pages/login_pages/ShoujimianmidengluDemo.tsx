@@ -12,7 +12,7 @@ import { InfoDataMsg } from '../../params/info_data_msg';
 import { _httpGetUserInfo, getAllAPI } from '../../preload/preload_service';
 import { showXieYiDialog, showyinsiDialog } from './agreement_dialogs';
 import { AgreementCheckbox, TextLink } from './login_widgets';
-import { openTabFrameOnce } from './sign_in_steps';
+import { isScreenOpen, openTabFrameOnce } from './sign_in_steps';
 import './login.css';
 
 export const AGREEMENT_REMINDER = '请先阅读并同意Velorin《许可协议》和《隐私政策》！';
@@ -29,7 +29,7 @@ export class _ShoujimianmidengluDemoState extends ViewState {
   override initState(): void {
     // The only listener of the app: the preload's home-campus request ends → the tab frame.
     new EventBus().on(EventName.LOAD_LESSION_DATA, () => {
-      if (this._isOpen()) openTabFrameOnce();
+      if (isScreenOpen(this)) openTabFrameOnce();
     });
     void this._startStoredSession();
   }
@@ -105,9 +105,6 @@ export class _ShoujimianmidengluDemoState extends ViewState {
     showyinsiDialog();
   }
 
-  private _isOpen(): boolean {
-    return this.mounted && (this.context.route?.isActive() ?? true);
-  }
 }
 
 /** The phone sign-in screen, the app's first screen. */

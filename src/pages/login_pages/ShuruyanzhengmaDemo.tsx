@@ -8,7 +8,7 @@ import { InfoDataMsg } from '../../params/info_data_msg';
 import { PasswordInputTextField, PasswordInputTextFieldType } from '../../widgets/PasswordInputTextField';
 import { FocusNode, TextEditingController } from '../../widgets/text_editing';
 import { TextLink } from './login_widgets';
-import { postSignIn } from './sign_in_steps';
+import { isScreenOpen, PendingRedirect, postSignIn } from './sign_in_steps';
 import './login.css';
 
 /** Seconds before a new code may be asked for. */
@@ -22,7 +22,7 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
   /** The number the code went to. */
   phone = '';
   private _countdown: ReturnType<typeof setInterval> | null = null;
-  private _redirect: ReturnType<typeof setTimeout> | null = null;
+  private readonly _redirect = new PendingRedirect();
   private _loginRunning = false;
   private _smsRunning = false;
   /** The code last sent; the same code reported again (a cut seventh character) sends nothing. */
@@ -35,8 +35,7 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
 
   override dispose(): void {
     this._stopTimer();
-    if (this._redirect !== null) clearTimeout(this._redirect);
-    this._redirect = null;
+    this._redirect.cancel();
   }
 
   /** (Re)starts the countdown from 60, ticking once a second down to the resend link. */
@@ -100,20 +99,13 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
     this._loginRunning = true;
     this._submittedCode = code;
     try {
-      const redirect = await postSignIn({ user_login: this.phone, loginType: '2', code }, () => this._isOpen());
-      if (redirect !== null) {
-        if (this._redirect !== null) clearTimeout(this._redirect);
-        if (this.mounted) this._redirect = redirect;
-        else clearTimeout(redirect);
-      }
+      const redirect = await postSignIn({ user_login: this.phone, loginType: '2', code }, () => isScreenOpen(this));
+      this._redirect.keep(redirect, this.mounted);
     } finally {
       this._loginRunning = false;
     }
   }
 
-  private _isOpen(): boolean {
-    return this.mounted && (this.context.route?.isActive() ?? true);
-  }
 }
 
 /** The code-entry screen: the code goes in the six boxes, and six characters sign in. */

@@ -1,5 +1,6 @@
 import { UIBoard } from '../../common/UIBoard';
 import { appNavigator } from '../../nav/navigator';
+import type { ViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
@@ -109,4 +110,26 @@ export async function postSignIn(
   for (const [key, value] of Object.entries(fields)) map.set(key, value);
   const result = await HttpManager.getInstance().post(Address.LOGIN_URL, map);
   return finishSignIn(result, stillOpen);
+}
+
+/** True while a screen's state is mounted and its route is on the stack and not closing. */
+export function isScreenOpen(state: ViewState): boolean {
+  return state.mounted && (state.context.route?.isActive() ?? true);
+}
+
+/** A sign-in screen's pending redirect to the tab frame: the newest one, and only while the screen is open. */
+export class PendingRedirect {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  keep(timer: ReturnType<typeof setTimeout> | null, screenMounted: boolean): void {
+    if (timer === null) return;
+    this.cancel();
+    if (screenMounted) this.timer = timer;
+    else clearTimeout(timer);
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
 }
