@@ -1,16 +1,14 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoHandler } from './handler.ts';
+import { startDemoServer } from './standalone.ts';
 
 let server: Server;
 let base: string;
 
 beforeAll(async () => {
-  const handler = createDemoHandler({ testMode: true });
-  server = createServer((req, res) => void handler(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  server = await startDemoServer(0, true);
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
@@ -98,9 +96,7 @@ describe('fault switches', () => {
   });
 
   it('refuses the control route outside test mode', async () => {
-    const handler = createDemoHandler({ testMode: false });
-    const plain = createServer((req, res) => void handler(req, res));
-    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    const plain = await startDemoServer(0, false);
     const port = (plain.address() as AddressInfo).port;
     const res = await fetch(`http://127.0.0.1:${port}/__demo/faults`, { method: 'POST', body: '{}' });
     expect(res.status).toBe(403);

@@ -69,11 +69,6 @@ export class TabsState extends ViewState implements TabsHandle {
   }
 }
 
-/** Asks the nearest enclosing tab frame to redraw; does nothing outside one. */
-export function refreshEnclosingTabs(tabs: TabsHandle | null): void {
-  tabs?.refresh();
-}
-
 const SELECTED_LABEL = '#898989';
 const UNSELECTED_LABEL = 'rgba(0, 0, 0, 0.54)';
 

@@ -7,7 +7,6 @@ export interface OrientationPort {
 }
 
 export const PORTRAIT: Orientation[] = ['portraitUp', 'portraitDown'];
-export const LANDSCAPE: Orientation[] = ['landscapeLeft', 'landscapeRight'];
 
 /** The closest single lock type the web and Capacitor APIs understand. */
 export function lockTypeFor(orientations: Orientation[]): 'portrait' | 'landscape' | 'any' {

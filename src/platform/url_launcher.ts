@@ -14,8 +14,3 @@ export function isLaunchable(url: string): boolean {
     return false;
   }
 }
-
-/** A "tel:" address for a number as typed or stored: keeps digits, "+", "-", "," and ";". */
-export function telUrl(number: string): string {
-  return `tel:${number.replace(/[^0-9+\-,;*#]/g, '')}`;
-}

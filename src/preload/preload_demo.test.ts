@@ -27,12 +27,9 @@ import { _httpGetUserInfo, getAllAPI } from './preload_service';
 
 // The demo service on a loopback port, made the app's API before the endpoint table loads.
 const demo = await vi.hoisted(async () => {
-  const { createServer } = await import('node:http');
-  const { createDemoHandler } = await import('../../demo/handler.ts');
+  const { startDemoServer } = await import('../../demo/standalone.ts');
   const { pointApiAt } = await import('../../test/api_base');
-  const handler = createDemoHandler({ testMode: true });
-  const server = createServer((req, res) => void handler(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const server = await startDemoServer(0, true);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   await pointApiAt(base);
   return { server, base };

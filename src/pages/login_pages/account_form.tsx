@@ -1,4 +1,5 @@
 import { Input } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
 import { StaticData } from '../../common/staticData';
 import { UIBoard } from '../../common/UIBoard';
 import { useUnits } from '../../common/design_units';
@@ -212,6 +213,38 @@ export class _AccountFormState extends ViewState {
 }
 
 /** The form's view; the screen supplies its state. */
+function FormRow({ height, children }: { height: number; children: ReactNode }) {
+  return (
+    <div className="account-form-row" style={{ height }}>
+      {children}
+    </div>
+  );
+}
+
+/** One field of the form: plain text unless it is the password. */
+function FormInput(props: {
+  style: CSSProperties;
+  type?: 'text' | 'password';
+  autoComplete: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const type = props.type ?? 'text';
+  return (
+    <Input
+      className="account-form-input"
+      style={props.style}
+      type={type}
+      inputMode={type === 'text' ? 'text' : undefined}
+      autoComplete={props.autoComplete}
+      placeholder={props.placeholder}
+      value={props.value}
+      onChange={props.onChange}
+    />
+  );
+}
+
 export function AccountForm({ state }: { state: _AccountFormState }) {
   const u = useUnits();
   const texts = state.texts;
@@ -222,24 +255,12 @@ export function AccountForm({ state }: { state: _AccountFormState }) {
         <h1 className="account-form-title" style={{ fontSize: u.sp(48), marginBottom: u.h(60) }}>
           {texts.title}
         </h1>
-        <div className="account-form-row" style={{ height: u.h(100) }}>
-          <Input
-            className="account-form-input"
+        <FormRow height={u.h(100)}>
+          <FormInput style={fieldStyle} autoComplete="tel" placeholder="请输入手机号" value={state.phone} onChange={(text) => state.onPhoneChanged(text)} />
+        </FormRow>
+        <FormRow height={u.h(100)}>
+          <FormInput
             style={fieldStyle}
-            type="text"
-            inputMode="text"
-            autoComplete="tel"
-            placeholder="请输入手机号"
-            value={state.phone}
-            onChange={(text) => state.onPhoneChanged(text)}
-          />
-        </div>
-        <div className="account-form-row" style={{ height: u.h(100) }}>
-          <Input
-            className="account-form-input"
-            style={fieldStyle}
-            type="text"
-            inputMode="text"
             autoComplete="one-time-code"
             placeholder="请输入手机验证码"
             value={state.code}
@@ -254,10 +275,9 @@ export function AccountForm({ state }: { state: _AccountFormState }) {
           >
             {state.buttonLabel}
           </button>
-        </div>
-        <div className="account-form-row" style={{ height: u.h(100) }}>
-          <Input
-            className="account-form-input"
+        </FormRow>
+        <FormRow height={u.h(100)}>
+          <FormInput
             style={fieldStyle}
             type="password"
             autoComplete="new-password"
@@ -265,7 +285,7 @@ export function AccountForm({ state }: { state: _AccountFormState }) {
             value={state.password}
             onChange={(text) => state.onPasswordChanged(text)}
           />
-        </div>
+        </FormRow>
         <button
           type="button"
           className="account-form-confirm"
