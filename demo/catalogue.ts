@@ -192,3 +192,22 @@ export function homeCampus(base: string) {
     },
   };
 }
+
+/**
+ * Institutions by the code a student types to join one. Campus ids come as the service sends
+ * them: some as numbers, some as text.
+ */
+export const INSTITUTIONS: Record<string, { agent_id: number; campuses: Array<{ name: string; school_id: number | string }> }> = {
+  KXPDQRT7: {
+    agent_id: 117,
+    campuses: [
+      { name: '海淀中关村校区', school_id: 24 },
+      { name: '朝阳望京校区', school_id: '25' },
+      { name: '西城金融街校区', school_id: 26 },
+    ],
+  },
+  VLN8H2M5: {
+    agent_id: 118,
+    campuses: [{ name: '浦东陆家嘴校区', school_id: '31' }],
+  },
+};

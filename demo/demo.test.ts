@@ -103,3 +103,48 @@ describe('fault switches', () => {
     await new Promise<void>((resolve) => plain.close(() => resolve()));
   });
 });
+
+describe('demo campus membership', () => {
+  async function signIn(login: string, scope: Record<string, string>): Promise<Record<string, string>> {
+    const reply = await call('/webapi/Login/loginApp', { loginType: 1, login_pass: 'abc123', user_login: login }, scope);
+    return { ...scope, authorization: `Bearer ${reply.json.data.token as string}` };
+  }
+
+  it('looks institutions up by code, keeping each campus id as sent', async () => {
+    const kx = await call('/webapi/Api/getAllCampuses?agent_code=KXPDQRT7', {});
+    expect(kx.json).toMatchObject({ status_code: 200, agent_id: 117 });
+    expect(kx.json.data).toEqual([
+      { name: '海淀中关村校区', school_id: 24 },
+      { name: '朝阳望京校区', school_id: '25' },
+      { name: '西城金融街校区', school_id: 26 },
+    ]);
+    const vl = await call('/webapi/Api/getAllCampuses?agent_code=VLN8H2M5', {});
+    expect(vl.json).toMatchObject({ agent_id: 118, data: [{ name: '浦东陆家嘴校区', school_id: '31' }] });
+    for (const code of ['', 'kxpdqrt7', 'constructor', 'KXPDQRT7%26x%3D1']) {
+      expect((await call(`/webapi/Api/getAllCampuses?agent_code=${code}`, {})).json).toEqual({ status_code: 400, msg: '机构代码不存在' });
+    }
+  });
+
+  it('applies and cancels only for the signed-in user in the right status; the profile follows', async () => {
+    const scope = { 'x-demo-scope': 'campus' };
+    const auth = await signIn('13800000001', scope);
+    const apply = (body: unknown, headers = auth) => call('/webapi/Api/SubmitCampusInformation', body, headers);
+    const cancel = (id: string, headers = auth) => call(`/webapi/Api/cancelApplication?id=${id}`, {}, headers);
+    const profile = async () => (await call('/webapi/Api/user', { id: 102 }, auth)).json.user_mes[0];
+
+    expect((await apply({ agent_id: 117, id: 102, school_id: 24 }, scope)).json.status_code).toBe(401);
+    expect((await apply({ agent_id: 117, id: 101, school_id: 24 })).json.status_code).toBe(400);
+    expect((await apply({ agent_id: 118, id: 102, school_id: 24 })).json.msg).toBe('校区不存在');
+    expect((await cancel('102')).json.msg).toBe('没有审核中的申请');
+
+    expect((await apply({ agent_id: 117, id: 102, school_id: '25' })).json.status_code).toBe(200);
+    expect(await profile()).toMatchObject({ user_status: 2, school_id: '25', agent_id: '117' });
+    expect((await apply({ agent_id: 118, id: 102, school_id: '31' })).json.status_code).toBe(400);
+
+    expect((await cancel('101')).json.status_code).toBe(400);
+    expect((await cancel('102', scope)).json.status_code).toBe(401);
+    expect((await cancel('102')).json.status_code).toBe(200);
+    expect(await profile()).toMatchObject({ user_status: 0, school_id: '无', agent_id: '无' });
+    expect((await cancel('102')).json.status_code).toBe(400);
+  });
+});

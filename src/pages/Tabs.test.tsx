@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InfoDataMsg } from '../params/info_data_msg';
+import { profileWritten } from '../preload/preload_service';
 import { firstTabKind, Tabs, TabsState } from './Tabs';
 
 describe('tab frame', () => {
@@ -39,5 +40,19 @@ describe('tab frame', () => {
     expect(screen.getByRole('tab', { name: '学习打卡' })).toHaveAttribute('aria-selected', 'true');
     expect(document.querySelectorAll('.tabs-body')).toHaveLength(1);
     expect(document.querySelector('.tabs-body')).toHaveAttribute('data-tab-page', '3');
+  });
+
+  it('picks the first page again when a profile is written while the frame is open', () => {
+    const { unmount } = render(<Tabs />);
+    expect(document.querySelector('.tabs-body')).toHaveAttribute('data-tab-page', '0-notJoined');
+    InfoDataMsg.getInstance().userStatus = 1;
+    act(() => profileWritten.notify());
+    expect(document.querySelector('.tabs-body')).toHaveAttribute('data-tab-page', '0-home');
+    unmount();
+    const state = new TabsState().mount();
+    const refresh = vi.spyOn(state, 'refresh');
+    state.unmount();
+    profileWritten.notify();
+    expect(refresh).not.toHaveBeenCalled();
   });
 });

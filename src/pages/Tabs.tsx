@@ -3,6 +3,7 @@ import { useUnits } from '../common/design_units';
 import { TabsContext, type TabsHandle } from '../nav/contexts';
 import { ViewState, useViewState } from '../nav/view_state';
 import { InfoDataMsg } from '../params/info_data_msg';
+import { profileWritten } from '../preload/preload_service';
 import { UserCenter } from './gerenzhongxin_pages/UserCenter';
 import { HomePage } from './tabs/Home/HomePage';
 import { CategoryPage } from './tabs/kehouxuexi/CategoryPage';
@@ -47,6 +48,17 @@ export class TabsState extends ViewState implements TabsHandle {
     <StudtCountPage key="studyCount" />,
     <UserCenter key="userCenter" />,
   ];
+  private _stopProfileWatch: (() => void) | null = null;
+
+  /** A profile that answers after the frame opened can change the campus status: pick tab 0 again. */
+  override initState(): void {
+    this._stopProfileWatch = profileWritten.listen(() => this.refresh());
+  }
+
+  override dispose(): void {
+    this._stopProfileWatch?.();
+    this._stopProfileWatch = null;
+  }
 
   _findPageByIndex(): TabPage {
     if (this.selectedIndex === 0) {

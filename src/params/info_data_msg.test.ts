@@ -29,6 +29,7 @@ function signedIn(info: InfoDataMsg): void {
   info.schoolId = '3';
   info.schoolName = '东城校区';
   info.agentId = '117';
+  info.agentCode = 'KXPDQRT7';
   info.vipStatus = 1;
   info.vipStopTime = 1_900_000_000;
   info.userName = '张三';

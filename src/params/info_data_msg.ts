@@ -10,6 +10,11 @@ export class InfoDataMsg {
   schoolId = '无';
   schoolName = '无';
   agentId = '无';
+  /**
+   * The institution code typed for this run's successful campus application; memory only, and
+   * "" when there was none (the cancel page then names the institution by `agentId`).
+   */
+  agentCode = '';
   vipStatus = 0;
   vipStopTime = 0;
   userName = '';
@@ -104,6 +109,7 @@ export class InfoDataMsg {
     this.sex = 0;
     this.schoolId = '无';
     this.agentId = '无';
+    this.agentCode = '';
     this.schoolName = '无';
     this.vipStopTime = 0;
     this.userStatus = 0;

@@ -12,6 +12,7 @@ import {
   LessionOnlineGroupList,
   LessionOnlineLiveClassList,
 } from './lession_data_msg';
+import { ChangeSignal } from '../common/change_signal';
 
 describe('LessionDataMsg', () => {
   it('starts with empty lists and texts, and no current items', () => {
@@ -20,9 +21,21 @@ describe('LessionDataMsg', () => {
     expect({ ...record }).toEqual({
       detailList: [], menuList: [], detailList_sh: [], menuList_sh: [], bannerList: [], bannerList_bz: [],
       bannerList_sf: [], detailList_sf: [], groupList: [], liveclassList: [], videoclassList: [], homeList: [],
-      dakarenwuList: [], tabIdList: [], curHome: undefined, curOnlineGroup: undefined, curOnlineClass: undefined,
-      sf_teacher_id: '', sf_name: '', sf_txt: '',
+      dakarenwuList: [], tabIdList: [], _curHome: undefined, homeChanged: expect.any(ChangeSignal),
+      curOnlineGroup: undefined, curOnlineClass: undefined, sf_teacher_id: '', sf_name: '', sf_txt: '',
     });
+    expect(record.curHome).toBeUndefined();
+  });
+
+  it('tells the home campus\'s listeners whenever it is set', () => {
+    const record = LessionDataMsg.resetInstanceForTests();
+    const seen: Array<string | undefined> = [];
+    const stop = record.homeChanged.listen(() => seen.push(record.curHome?.school_name));
+    record.curHome = Object.assign(new LessionHomeList(), { school_name: '一' });
+    record.curHome = undefined;
+    stop();
+    record.curHome = new LessionHomeList();
+    expect(seen).toEqual(['一', undefined]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { ChangeSignal } from '../common/change_signal';
 import {
   isJsonObject,
   jsonArray,
@@ -344,8 +345,9 @@ export class LessionDataMsg {
   dakarenwuList: LessionDaKaRenWuList[] = [];
   /** Accompaniment category ids, appended to and never cleared. */
   tabIdList: unknown[] = [];
-  /** The last successfully loaded home campus; the same object as in `homeList`. */
-  curHome: LessionHomeList | undefined = undefined;
+  private _curHome: LessionHomeList | undefined = undefined;
+  /** Heard by the pages that show the home campus, whenever `curHome` is set. */
+  readonly homeChanged = new ChangeSignal();
   /** The tapped course group, an item of `groupList`. */
   curOnlineGroup: LessionOnlineGroupList | undefined = undefined;
   /** The tapped class, an item of `videoclassList`. */
@@ -356,6 +358,16 @@ export class LessionDataMsg {
   sf_txt = '';
 
   private constructor() {}
+
+  /** The last successfully loaded home campus; the same object as in `homeList`. */
+  get curHome(): LessionHomeList | undefined {
+    return this._curHome;
+  }
+
+  set curHome(home: LessionHomeList | undefined) {
+    this._curHome = home;
+    this.homeChanged.notify();
+  }
 
   static getInstance(): LessionDataMsg {
     return (LessionDataMsg._inst ??= new LessionDataMsg());

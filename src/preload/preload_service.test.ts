@@ -24,6 +24,7 @@ import {
   getTabIdMusicSourcesAPI,
   getTabNameAPI,
   getVIPPrice,
+  profileWritten,
 } from './preload_service';
 
 // The endpoint table is fixed when it loads: start the server and point the API at it first.
@@ -597,6 +598,18 @@ describe('profile request', () => {
     expect(info()).toMatchObject({ token: 'tok', musicRadio: 2, schoolName: '无' });
     expect(save).toHaveBeenCalledTimes(1);
     expect(UIBoard.showing()).toEqual(['获取用户信息成功']);
+  });
+
+  it('tells its listeners once a profile is written, and only then', async () => {
+    const heard: number[] = [];
+    const stop = profileWritten.listen(() => heard.push(info().userStatus));
+    routes.set('/webapi/Api/user', refusal);
+    await _httpGetUserInfo();
+    expect(heard).toEqual([]);
+    routes.set('/webapi/Api/user', ok({ user_mes: [{ ...PROFILE, user_status: 2 }] }));
+    await _httpGetUserInfo();
+    expect(heard).toEqual([2]);
+    stop();
   });
 
   it.each([

@@ -5,6 +5,7 @@
  */
 
 import { isLosslessNumber } from 'lossless-json';
+import { ChangeSignal } from '../common/change_signal';
 import { UIBoard } from '../common/UIBoard';
 import { Address } from '../net/address';
 import { DataHelper } from '../net/data_helper';
@@ -321,6 +322,9 @@ function readProfile(reply: unknown): Profile | null {
   }
 }
 
+/** Heard whenever `_httpGetUserInfo` has written a profile into the session record. */
+export const profileWritten = new ChangeSignal();
+
 /**
  * Fetches the signed-in user's profile into the session record, all thirteen fields at once, then
  * saves the record (not awaited). A reply for a user who is no longer the signed-in one is dropped.
@@ -340,6 +344,7 @@ export async function _httpGetUserInfo(): Promise<void> {
     return;
   }
   Object.assign(info, profile);
+  profileWritten.notify();
   void info.save();
   UIBoard.UIBoardShow('获取用户信息成功');
 }

@@ -8,6 +8,11 @@ import { WanshangerenziliaoDemo } from '../pages/login_pages/WanshangerenziliaoD
 import { ZhuaohuimimaDemo } from '../pages/login_pages/ZhuaohuimimaDemo';
 import { ZhucezhanghaoDemo } from '../pages/login_pages/ZhucezhanghaoDemo';
 import { Tabs } from '../pages/Tabs';
+import { HomePage } from '../pages/tabs/Home/HomePage';
+import { QuedingjiaruDemo } from '../pages/zhuye_pages/QuedingjiaruDemo';
+import { QuxiaoshenqingDemo } from '../pages/zhuye_pages/QuxiaoshenqingDemo';
+import { ShenhezhongDemo } from '../pages/zhuye_pages/ShenhezhongDemo';
+import { WeijiaruxiaoquDemo } from '../pages/zhuye_pages/WeijiaruxiaoquDemo';
 
 /** Builds a new screen for a push; the push's arguments are ignored by every screen. */
 export type RouteBuilder = (args?: unknown) => ReactElement;
@@ -15,11 +20,16 @@ export type RouteBuilder = (args?: unknown) => ReactElement;
 /** The named screens, matched exactly and case-sensitively. */
 export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
   ['/', () => <Tabs />],
+  ['/zhuye_weijiaruxiaoqu', () => <WeijiaruxiaoquDemo />],
+  ['/zhuye_shenhezhong', () => <ShenhezhongDemo />],
+  ['/zhuye_quedingjiaru', () => <QuedingjiaruDemo />],
+  ['/zhuye_quxiaoshenqing', () => <QuxiaoshenqingDemo />],
   ['/mimadenglu', () => <MimadengluDemo />],
   ['/shoujidenglu', () => <ShoujimianmidengluDemo />],
   ['/zhaohuimima', () => <ZhuaohuimimaDemo />],
   ['/zhucezhanghao', () => <ZhucezhanghaoDemo />],
   ['/shuruyanzhengma', () => <ShuruyanzhengmaDemo />],
+  ['/Home', () => <HomePage />],
   ['/sousuo', () => <SousuoDemo />],
   ['/wanshangerenziliao', () => <WanshangerenziliaoDemo />],
 ]);

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { expect, signInByCode, signInByPassword, test } from './fixtures';
+
+const tabZero = (page: Page) => page.getByTestId('tabs-frame').last().locator('.tabs-body');
+const screenOf = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`).last();
+const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
+const campusRequests = async (demo: { requests(): Promise<Array<{ path: string; query: string; body: string }>> }) =>
+  (await demo.requests())
+    .filter((r) => /getAllCampuses|SubmitCampusInformation|cancelApplication/.test(r.path))
+    .map((r) => `${r.path}${r.query} ${r.body}`);
+
+test.describe('first tab straight after sign-in', () => {
+  for (const [phone, shows] of [
+    ['13800000000', '海淀中关村校区(专注少儿古筝教学十二年)'],
+    ['13800000001', '加入校区'],
+    ['13800000002', '当前申请校区：25'],
+    ['13800000003', '海淀中关村校区(专注少儿古筝教学十二年)'],
+  ]) {
+    test(`${phone} sees ${shows}`, async ({ page }) => {
+      await signInByPassword(page, phone, 'abc123');
+      await expect(tabZero(page).getByText(shows, { exact: true })).toBeVisible();
+    });
+  }
+
+  test('a joined user whose profile answers late gets the campus page once it does', async ({ page, demo }) => {
+    await demo.faults([{ path: '/webapi/Api/user', kind: 'delay', ms: 2500 }]);
+    await signInByCode(page, '13800000000');
+    await expect(tabZero(page).getByRole('button', { name: '加入校区' })).toBeVisible();
+    await expect(tabZero(page).getByText('海淀中关村校区(专注少儿古筝教学十二年)')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('without a home campus the page says so', async ({ page, demo }) => {
+    await demo.faults([{ path: '/webapi/Api/getAllMes', kind: 'http500' }]);
+    await signInByPassword(page, '13800000000', 'abc123');
+    await expect(tabZero(page).getByText('暂无校区信息')).toBeVisible();
+  });
+});
+
+test('the campus page dials from the icon only', async ({ page }) => {
+  const dialled: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+  await signInByPassword(page, '13800000000', 'abc123');
+  const home = tabZero(page);
+  await home.getByText('010-62345678').click();
+  await home.getByRole('button', { name: '拨打校区电话' }).click();
+  await expect.poll(() => dialled).toEqual(['tel:010-62345678']);
+  await expect(home.getByText('010-62345678')).toBeVisible();
+});
+
+test('a user applies to a campus, sees it under review and withdraws the application', async ({ page, demo }) => {
+  await signInByPassword(page, '13800000001', 'abc123');
+  await tabZero(page).getByRole('button', { name: '加入校区' }).click();
+  const form = screenOf(page, '/zhuye_quedingjiaru');
+  await form.getByRole('textbox', { name: '机构代码' }).fill('VLN8H2M5');
+  await form.getByRole('button', { name: '查询' }).click();
+  await form.getByText('浦东陆家嘴校区').click();
+  await form.getByRole('button', { name: '确定加入' }).click();
+  await expect(toast(page, '已提交校区申请')).toBeVisible();
+  await expect(page.locator('.nav-page[data-route="/zhuye_quedingjiaru"]')).toHaveCount(0);
+  await expect(tabZero(page).getByText('当前申请校区：浦东陆家嘴校区')).toBeVisible();
+
+  await tabZero(page).getByRole('button', { name: '审核中' }).click();
+  const cancel = screenOf(page, '/zhuye_quxiaoshenqing');
+  await expect(cancel.getByText('当前申请校区：浦东陆家嘴校区')).toBeVisible();
+  await expect(cancel.getByText('当前机构代码：VLN8H2M5')).toBeVisible();
+  await cancel.locator('.adm-nav-bar-back').click();
+  await expect(page.locator('.nav-page[data-route="/zhuye_quxiaoshenqing"]')).toHaveCount(0);
+  await expect(tabZero(page).getByText('当前申请校区：浦东陆家嘴校区')).toBeVisible();
+  expect(await campusRequests(demo)).toEqual([
+    '/webapi/Api/getAllCampuses?agent_code=VLN8H2M5 {}',
+    '/webapi/Api/SubmitCampusInformation {"agent_id":118,"id":102,"school_id":"31"}',
+  ]);
+
+  await tabZero(page).getByRole('button', { name: '审核中' }).click();
+  await screenOf(page, '/zhuye_quxiaoshenqing').getByRole('button', { name: '取消申请' }).click();
+  await expect(toast(page, '已取消校区申请')).toBeVisible();
+  await expect(page.locator('.nav-page[data-route="/zhuye_quxiaoshenqing"]')).toHaveCount(0);
+  await expect(tabZero(page).getByRole('button', { name: '加入校区' })).toBeVisible();
+  expect((await campusRequests(demo)).slice(2)).toEqual(['/webapi/Api/cancelApplication?id=102 {}']);
+});
+
+test('an application from before this start names the campus and institution by id', async ({ page }) => {
+  await signInByPassword(page, '13800000002', 'abc123');
+  await tabZero(page).getByRole('button', { name: '审核中' }).click();
+  const cancel = screenOf(page, '/zhuye_quxiaoshenqing');
+  await expect(cancel.getByText('当前申请校区：25')).toBeVisible();
+  await expect(cancel.getByText('当前机构代码：117')).toBeVisible();
+});

@@ -1,0 +1,167 @@
+import { Checkbox, Input, NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { useUnits } from '../../common/design_units';
+import { UIBoard } from '../../common/UIBoard';
+import { ViewState, useViewState } from '../../nav/view_state';
+import { Address } from '../../net/address';
+import { DataHelper } from '../../net/data_helper';
+import { HttpManager } from '../../net/http_manager';
+import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, memberText, type JsonObject } from '../../net/json_values';
+import { InfoDataMsg } from '../../params/info_data_msg';
+import { CampusButton } from './campus_common';
+
+export const APPLIED = '已提交校区申请';
+
+/** What a successful lookup gives: the institution and its campuses, or null for a failed one. */
+export interface CampusLookup {
+  agentId: number;
+  campuses: JsonObject[];
+}
+
+/**
+ * Reads a lookup reply. An "agent_id" that is no integer (nor integer text) makes the lookup a
+ * failure; a missing "data" list gives no campuses, and elements that are not objects are skipped.
+ */
+export function readCampusLookup(reply: unknown): CampusLookup | null {
+  const agentId = jsonInt(jsonMember(reply, 'agent_id'));
+  if (agentId === null) return null;
+  const campuses = (jsonArray(jsonMember(reply, 'data')) ?? []).filter(isJsonObject);
+  return { agentId, campuses };
+}
+
+/** The join-campus form, route "/zhuye_quedingjiaru". */
+export class _QuedingjiaruDemoState extends ViewState {
+  /** The code field's whole text, kept at every change. */
+  codeText = '';
+  /** The institution of the last successful lookup; −1 before one. */
+  agentId = -1;
+  /** The last successful lookup's campuses, in reply order. */
+  schoolList: JsonObject[] = [];
+  /** The ticked campus in `schoolList`; −1 when none is. */
+  selectedIndex = -1;
+  /** The code that the shown list was looked up with. */
+  private _listCode = '';
+  private _lookupRunning = false;
+  private _applyRunning = false;
+
+  onCodeChanged(text: string): void {
+    this.codeText = text;
+  }
+
+  /** Ticking a campus selects it alone; unticking the ticked one leaves none selected. */
+  onTick(index: number, checked: boolean): void {
+    this.setState(() => {
+      if (checked) this.selectedIndex = index;
+      else if (this.selectedIndex === index) this.selectedIndex = -1;
+    });
+  }
+
+  /** "查询": the campuses of the typed institution code. Nothing while a lookup runs. */
+  async _httpGetAllCampuses(): Promise<void> {
+    if (this._lookupRunning) return;
+    this._lookupRunning = true;
+    const code = this.codeText;
+    try {
+      const map = DataHelper.getBaseMap();
+      map.clear();
+      const result = await HttpManager.getInstance().post(Address.withId(Address.GETALLSCHOOL_INFO_API, code), map);
+      const lookup = result.isSuccess ? readCampusLookup(result.data) : null;
+      if (!lookup) return;
+      this.setState(() => {
+        this.schoolList = lookup.campuses;
+        this.selectedIndex = -1;
+        this.agentId = lookup.agentId;
+        this._listCode = code;
+      });
+    } finally {
+      this._lookupRunning = false;
+    }
+  }
+
+  /**
+   * "确定加入": applies to the ticked campus. Nothing without one, nor while an application runs.
+   * The campus sent is the one stored, whatever is ticked when the answer comes.
+   */
+  async _httpSchoolConfirmation(): Promise<void> {
+    if (this.selectedIndex < 0 || this._applyRunning) return;
+    const campus = this.schoolList[this.selectedIndex];
+    if (!campus) return;
+    const agentId = this.agentId;
+    const agentCode = this._listCode;
+    const info = InfoDataMsg.getInstance();
+    this._applyRunning = true;
+    try {
+      const map = DataHelper.getBaseMap();
+      map.clear();
+      map.set('agent_id', agentId);
+      map.set('id', info.userId);
+      // Sent back exactly as the lookup gave it: a number stays a number, a text a text.
+      map.set('school_id', jsonMember(campus, 'school_id'));
+      const result = await HttpManager.getInstance().post(Address.SHENQINGXIAOQU_API, map);
+      if (!result.isSuccess) return;
+      info.userStatus = 2;
+      info.schoolId = jsonText(jsonMember(campus, 'school_id'));
+      info.schoolName = memberText(campus, 'name');
+      info.agentId = String(agentId);
+      info.agentCode = agentCode;
+      UIBoard.UIBoardShow(APPLIED);
+      // Closes this form only: after the back arrow it is already gone and nothing else closes.
+      this.context.route?.close();
+    } finally {
+      this._applyRunning = false;
+    }
+  }
+
+  _getSchoolRadioList(fontSize: number): ReactNode {
+    return this.schoolList.map((campus, index) => {
+      const name = memberText(campus, 'name');
+      return (
+        <div key={index} className="campus-row">
+          <Checkbox
+            checked={index === this.selectedIndex}
+            onChange={(checked) => this.onTick(index, checked)}
+            style={{ '--icon-size': `${fontSize * 1.3}px`, '--font-size': `${fontSize}px` }}
+          >
+            <span className="campus-grey">{name}</span>
+          </Checkbox>
+        </div>
+      );
+    });
+  }
+}
+
+export function QuedingjiaruDemo() {
+  const state = useViewState(() => new _QuedingjiaruDemoState());
+  const u = useUnits();
+  const width = u.sw(0.85);
+  return (
+    <div className="screen campus-form" data-testid="join-campus-form">
+      <NavBar onBack={() => state.context.route?.close()}>加入校区</NavBar>
+      <div className="screen-body campus-form-body" style={{ paddingTop: u.h(40) }}>
+        <div className="campus-code-row" style={{ width, minHeight: u.h(96) }}>
+          <Input
+            className="campus-code-input"
+            aria-label="机构代码"
+            defaultValue={state.codeText}
+            onChange={(text) => state.onCodeChanged(text)}
+            style={{ '--font-size': `${u.sp(30)}px` }}
+          />
+          <button
+            type="button"
+            className="campus-query"
+            style={{ fontSize: u.sp(28), padding: `${u.h(10)}px ${u.w(24)}px` }}
+            onClick={() => void state._httpGetAllCampuses()}
+          >
+            查询
+          </button>
+        </div>
+        <div className="campus-list" style={{ width, gap: u.h(24), padding: `${u.h(30)}px 0` }}>
+          {state._getSchoolRadioList(u.sp(30))}
+        </div>
+        <div style={{ marginTop: u.h(80) }}>
+          <CampusButton onTap={() => void state._httpSchoolConfirmation()}>确定加入</CampusButton>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,270 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred, noReply, okReply, refusedReply, stubPost, type PostCall } from '../../../test/http_stub';
+import { setScreenSize } from '../../common/design_units';
+import { UIBoard } from '../../common/UIBoard';
+import { appNavigator } from '../../nav/navigator';
+import { NavigatorView } from '../../nav/NavigatorView';
+import { Address } from '../../net/address';
+import type { ResultData } from '../../net/result_data';
+import { InfoDataMsg } from '../../params/info_data_msg';
+import { onGenerateRoute } from '../../routes/Routes';
+import { _getSchoolName } from './campus_common';
+import { APPLIED, _QuedingjiaruDemoState, readCampusLookup } from './QuedingjiaruDemo';
+import { CANCELLED, institutionCode } from './QuxiaoshenqingDemo';
+
+const KX_REPLY = okReply(
+  '{"status_code":200,"msg":"success","agent_id":117,"data":[{"name":"海淀中关村校区","school_id":24},{"name":"朝阳望京校区","school_id":"25"},{"name":"西城金融街校区","school_id":26}]}',
+);
+const APPLY_OK = okReply('{"status_code":200,"msg":"success"}');
+
+function info(): InfoDataMsg {
+  return InfoDataMsg.getInstance();
+}
+
+/** The app's stack with the tab frame on it, drawn. */
+function openTabFrame(): void {
+  appNavigator.setResolver(onGenerateRoute);
+  appNavigator.start('/');
+  render(<NavigatorView navigator={appNavigator} />);
+}
+
+const top = () => document.querySelectorAll('.nav-page')[document.querySelectorAll('.nav-page').length - 1] as HTMLElement;
+const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+const typeCode = (text: string) => fireEvent.change(screen.getByRole('textbox', { name: '机构代码' }), { target: { value: text } });
+const campusBoxes = () => screen.queryAllByRole('checkbox') as HTMLInputElement[];
+const tick = (name: string) => act(async () => fireEvent.click(screen.getByText(name)));
+
+beforeEach(() => {
+  setScreenSize(375, 667);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const record = InfoDataMsg.resetInstanceForTests();
+  record.userId = 102;
+  record.token = 'tok';
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('campus name rule', () => {
+  it.each([
+    ['A校区', '5', 'A校区'],
+    ['无', '5', '5'],
+    ['无', '无', '无'],
+  ])('name %j and id %j show %j', (schoolName, schoolId, shown) => {
+    Object.assign(info(), { schoolName, schoolId });
+    expect(_getSchoolName()).toBe(shown);
+  });
+});
+
+describe('campus lookup reply', () => {
+  it.each([
+    ['an integer id, non-objects skipped', '{"agent_id":117,"data":[{"name":"A","school_id":1},"x",3,null,[],{"name":"B"}]}', { agentId: 117, names: ['A', 'B'] }],
+    ['an integer text id, no data', '{"agent_id":"118"}', { agentId: 118, names: [] }],
+    ['data that is not a list', '{"agent_id":117,"data":{"name":"A"}}', { agentId: 117, names: [] }],
+    ['a real id', '{"agent_id":117.5,"data":[{"name":"A"}]}', null],
+    ['a word id', '{"agent_id":"abc","data":[{"name":"A"}]}', null],
+    ['no id', '{"data":[{"name":"A"}]}', null],
+  ])('%s', (_, json, expected) => {
+    const lookup = readCampusLookup(okReply(json).data);
+    expect(lookup && { agentId: lookup.agentId, names: lookup.campuses.map((c) => c.name) }).toEqual(expected);
+  });
+});
+
+describe('join form', () => {
+  it.each([
+    ['', ''],
+    ['KX&1=2', 'KX%261%3D2'],
+    ['a b+#', 'a%20b%2B%23'],
+  ])('looks %j up as one query value with an empty body', async (code, encoded) => {
+    const calls = stubPost(() => KX_REPLY);
+    const state = new _QuedingjiaruDemoState().mount();
+    state.onCodeChanged(code);
+    await state._httpGetAllCampuses();
+    expect(calls).toEqual([{ url: `${Address.GETALLSCHOOL_INFO_API}${encoded}`, body: '{}' }]);
+  });
+
+  it.each([
+    ['海淀中关村校区', '{"agent_id":117,"id":102,"school_id":24}', '24'],
+    ['朝阳望京校区', '{"agent_id":117,"id":102,"school_id":"25"}', '25'],
+  ])('applies to %s with the campus id as it came, then records it and closes', async (name, body, schoolId) => {
+    const calls = stubPost(({ url }) => (url.startsWith(Address.GETALLSCHOOL_INFO_API) ? KX_REPLY : APPLY_OK));
+    openTabFrame();
+    act(() => void appNavigator.pushNamed('/zhuye_quedingjiaru'));
+    typeCode('KXPDQRT7');
+    await tap('查询');
+    await tick(name);
+    await tap('确定加入');
+    expect(calls[1]).toEqual({ url: Address.SHENQINGXIAOQU_API, body });
+    expect(info()).toMatchObject({ userStatus: 2, schoolId, schoolName: name, agentId: '117', agentCode: 'KXPDQRT7' });
+    expect(UIBoard.showing()).toEqual([APPLIED]);
+    expect(appNavigator.names()).toEqual(['/']);
+  });
+
+  it('ticks one campus at a time; a new lookup clears the ticks; unticking leaves nothing to send', async () => {
+    const calls = stubPost(() => KX_REPLY);
+    render(onGenerateRoute({ name: '/zhuye_quedingjiaru' })!.build());
+    typeCode('KXPDQRT7');
+    await tap('查询');
+    expect(campusBoxes()).toHaveLength(3);
+    await tick('朝阳望京校区');
+    await tick('西城金融街校区');
+    expect(campusBoxes().map((box) => box.checked)).toEqual([false, false, true]);
+    await tap('查询');
+    expect(campusBoxes().map((box) => box.checked)).toEqual([false, false, false]);
+    await tap('确定加入');
+    await tick('海淀中关村校区');
+    await tick('海淀中关村校区');
+    expect(campusBoxes().map((box) => box.checked)).toEqual([false, false, false]);
+    await tap('确定加入');
+    expect(calls.map((c) => c.url)).toEqual([`${Address.GETALLSCHOOL_INFO_API}KXPDQRT7`, `${Address.GETALLSCHOOL_INFO_API}KXPDQRT7`]);
+  });
+
+  it.each([
+    ['a refusal', refusedReply('机构代码不存在'), refusedReply('校区不存在')],
+    ['no reply', noReply, noReply],
+    ['an id that is no integer', okReply('{"status_code":200,"agent_id":"x","data":[{"name":"别的校区","school_id":9}]}'), noReply],
+  ])('keeps list, selection and code after %s', async (_, lookupFailure, applyFailure) => {
+    let lookupAnswer: ResultData = KX_REPLY;
+    const calls = stubPost(({ url }) => (url.startsWith(Address.GETALLSCHOOL_INFO_API) ? lookupAnswer : applyFailure));
+    const state = new _QuedingjiaruDemoState().mount();
+    state.onCodeChanged('KXPDQRT7');
+    await state._httpGetAllCampuses();
+    state.onTick(1, true);
+    lookupAnswer = lookupFailure;
+    state.onCodeChanged('NOPE');
+    await state._httpGetAllCampuses();
+    await state._httpSchoolConfirmation();
+    expect([state.schoolList.length, state.selectedIndex, state.agentId, state.codeText]).toEqual([3, 1, 117, 'NOPE']);
+    expect(calls).toHaveLength(3);
+    expect(info()).toMatchObject({ userStatus: 0, schoolId: '无', schoolName: '无', agentId: '无', agentCode: '' });
+    expect(UIBoard.showing()).toEqual([]);
+  });
+
+  it('sends nothing for a tap while its own request runs; stores the campus sent, not the one ticked later', async () => {
+    const held = deferred<ResultData>();
+    const calls: PostCall[] = stubPost(() => held.promise);
+    const state = new _QuedingjiaruDemoState().mount();
+    state.onCodeChanged('KXPDQRT7');
+    const lookup = state._httpGetAllCampuses();
+    void state._httpGetAllCampuses();
+    expect(calls).toHaveLength(1);
+    held.resolve(KX_REPLY);
+    await lookup;
+
+    const apply = deferred<ResultData>();
+    const applyCalls = stubPost(() => apply.promise);
+    state.onTick(0, true);
+    const first = state._httpSchoolConfirmation();
+    state.onTick(2, true);
+    void state._httpSchoolConfirmation();
+    expect(applyCalls.map((c) => c.body)).toEqual(['{"agent_id":117,"id":102,"school_id":24}']);
+    apply.resolve(APPLY_OK);
+    await first;
+    expect(info()).toMatchObject({ schoolId: '24', schoolName: '海淀中关村校区' });
+  });
+
+  it('a success after the back arrow records the application and toasts, and the tab frame stays', async () => {
+    const apply = deferred<ResultData>();
+    stubPost(({ url }) => (url.startsWith(Address.GETALLSCHOOL_INFO_API) ? KX_REPLY : apply.promise));
+    openTabFrame();
+    act(() => void appNavigator.pushNamed('/zhuye_quedingjiaru'));
+    typeCode('KXPDQRT7');
+    await tap('查询');
+    await tick('西城金融街校区');
+    await tap('确定加入');
+    await act(async () => fireEvent.click(top().querySelector('.adm-nav-bar-back')!));
+    expect(appNavigator.names()).toEqual(['/']);
+    await act(async () => apply.resolve(APPLY_OK));
+    expect(info()).toMatchObject({ userStatus: 2, schoolId: '26', schoolName: '西城金融街校区', agentId: '117' });
+    expect(UIBoard.showing()).toEqual([APPLIED]);
+    expect(appNavigator.names()).toEqual(['/']);
+  });
+});
+
+describe('cancel page', () => {
+  beforeEach(() => {
+    Object.assign(info(), { userId: 103, userStatus: 2, schoolId: '25', agentId: '117' });
+  });
+
+  it.each([
+    ['typed this run', 'VLN8H2M5', '118', 'VLN8H2M5'],
+    ['not typed (new start)', '', '117', '117'],
+    ['not typed, no institution', '', '无', '无'],
+  ])('names the institution by the code %s', (_, agentCode, agentId, shown) => {
+    Object.assign(info(), { agentCode, agentId });
+    expect(institutionCode()).toBe(shown);
+  });
+
+  it('withdraws with the user id in the address and an empty body, clears the campus and closes', async () => {
+    const calls = stubPost(() => APPLY_OK);
+    Object.assign(info(), { schoolName: '朝阳望京校区', agentCode: 'KXPDQRT7' });
+    openTabFrame();
+    expect(screen.getByText('当前申请校区：朝阳望京校区')).toBeInTheDocument();
+    await tap('审核中');
+    expect(top()).toHaveTextContent('当前机构代码：KXPDQRT7');
+    await tap('取消申请');
+    expect(calls).toEqual([{ url: `${Address.QUXIAOSHENQING_API}103`, body: '{}' }]);
+    expect(info()).toMatchObject({ userStatus: 0, schoolId: '无', schoolName: '无', agentId: '无', agentCode: '' });
+    expect(UIBoard.showing()).toEqual([CANCELLED]);
+    expect(appNavigator.names()).toEqual(['/']);
+    expect(screen.getByRole('button', { name: '加入校区' })).toBeInTheDocument();
+  });
+
+  it('a failure changes nothing and keeps the page; a tap while the request runs sends nothing', async () => {
+    const held = deferred<ResultData>();
+    const calls = stubPost(() => held.promise);
+    openTabFrame();
+    await tap('审核中');
+    await tap('取消申请');
+    await tap('取消申请');
+    expect(calls).toHaveLength(1);
+    await act(async () => held.resolve(refusedReply('没有审核中的申请')));
+    expect(info()).toMatchObject({ userStatus: 2, schoolId: '25', agentId: '117' });
+    expect(UIBoard.showing()).toEqual([]);
+    expect(appNavigator.names()).toEqual(['/', '/zhuye_quxiaoshenqing']);
+  });
+
+  it('the back arrow sends nothing and tab 0 still shows the application', async () => {
+    const calls = stubPost(() => APPLY_OK);
+    openTabFrame();
+    await tap('审核中');
+    expect(top()).toHaveTextContent('当前机构代码：117');
+    await act(async () => fireEvent.click(top().querySelector('.adm-nav-bar-back')!));
+    expect(calls).toEqual([]);
+    expect(appNavigator.names()).toEqual(['/']);
+    expect(screen.getByText('当前申请校区：25')).toBeInTheDocument();
+  });
+});
+
+describe('campus status pages', () => {
+  it('the not-joined page opens one join form and, when it closes unchanged, stays', async () => {
+    openTabFrame();
+    const join = screen.getByRole('button', { name: '加入校区' });
+    await act(async () => fireEvent.click(join));
+    await act(async () => fireEvent.click(join));
+    expect(appNavigator.names()).toEqual(['/', '/zhuye_quedingjiaru']);
+    await act(async () => fireEvent.click(top().querySelector('.adm-nav-bar-back')!));
+    expect(appNavigator.names()).toEqual(['/']);
+    expect(screen.getByRole('button', { name: '加入校区' })).toBeInTheDocument();
+  });
+
+  it('opened by name, outside a tab frame, the page refreshes nothing', async () => {
+    appNavigator.setResolver(onGenerateRoute);
+    appNavigator.start('/zhuye_weijiaruxiaoqu');
+    render(<NavigatorView navigator={appNavigator} />);
+    await tap('加入校区');
+    info().userStatus = 2;
+    await act(async () => fireEvent.click(top().querySelector('.adm-nav-bar-back')!));
+    expect(appNavigator.names()).toEqual(['/zhuye_weijiaruxiaoqu']);
+    expect(screen.getByRole('button', { name: '加入校区' })).toBeInTheDocument();
+  });
+
+  it('the under-review page\'s message icon opens nothing yet', async () => {
+    info().userStatus = 2;
+    openTabFrame();
+    await tap('消息');
+    expect(appNavigator.names()).toEqual(['/']);
+  });
+});
