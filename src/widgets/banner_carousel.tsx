@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { NetImage } from '../../../widgets/net_image';
+import { NetImage } from './net_image';
 
 export const BANNER_INTERVAL_MS = 5000;
 
