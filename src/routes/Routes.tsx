@@ -8,6 +8,9 @@ import { WanshangerenziliaoDemo } from '../pages/login_pages/WanshangerenziliaoD
 import { ZhuaohuimimaDemo } from '../pages/login_pages/ZhuaohuimimaDemo';
 import { ZhucezhanghaoDemo } from '../pages/login_pages/ZhucezhanghaoDemo';
 import { Tabs } from '../pages/Tabs';
+import { KechengxiangqingvipweigoumaiDemo } from '../pages/xianshangxuexi_pages/KechengxiangqingvipweigoumaiDemo';
+import { KechengxiangqingweigoumaiDemo } from '../pages/xianshangxuexi_pages/KechengxiangqingweigoumaiDemo';
+import { QinzitetangDemo } from '../pages/xianshangxuexi_pages/QinzitetangDemo';
 
 /** Builds a new screen for a push; the push's arguments are ignored by every screen. */
 export type RouteBuilder = (args?: unknown) => ReactElement;
@@ -22,6 +25,9 @@ export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBu
   ['/shuruyanzhengma', () => <ShuruyanzhengmaDemo />],
   ['/sousuo', () => <SousuoDemo />],
   ['/wanshangerenziliao', () => <WanshangerenziliaoDemo />],
+  ['/qinziketang', () => <QinzitetangDemo />],
+  ['/kechengxiangqingVipWeigoumai', () => <KechengxiangqingvipweigoumaiDemo />],
+  ['/kechengxiangqingWeigoumai', () => <KechengxiangqingweigoumaiDemo />],
 ]);
 
 /** The page route for a name, or null when the table has no such name. */
