@@ -64,6 +64,10 @@ test('a non-member buys a course through the stand-in, and the order names that 
   await expect(top(page)).toHaveAttribute('data-route', '/kechengxiangqingWeigoumai');
   await expect(top(page).locator('.course-detail-text')).toHaveText('边弹边唱，一起学会五首儿歌。适合四到八岁的孩子与家长。');
   await expect(top(page).locator('.course-detail-text b')).toHaveCount(0);
+  // 614 of the design's 1334 units high, whatever the text; a longer one scrolls inside.
+  const description = top(page).locator('.course-detail-text');
+  expect((await description.boundingBox())!.height).toBeCloseTo((614 * 667) / 1334, 0);
+  await expect(description).toHaveCSS('overflow-y', 'auto');
 
   const buy = top(page).getByRole('button', { name: '¥39.00/购买视频' });
   await buy.click();
