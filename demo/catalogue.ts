@@ -71,9 +71,12 @@ export const COURSE_RESOURCES: Record<number, Array<{ name: string; tv_times: nu
   2202: [{ name: '完整示范', tv_times: 15 }],
 };
 
+/** Course groups; one has no classes (hidden on the tab) and one has a name of more than five characters. */
 export const GROUPS = [
-  { id: 41, name: '亲子课堂', type: 1, resourseCount: '3' },
+  { id: 41, name: '亲子课堂', type: 1, resourseCount: '4' },
   { id: 42, name: '名家讲座', type: 2, resourseCount: '2' },
+  { id: 43, name: '直播公开课', type: 2, resourseCount: '0' },
+  { id: 44, name: '古筝考级精讲课程', type: 0, resourseCount: '1' },
 ];
 
 /** Video classes; one price is sent as a JSON number, as the service sometimes does. */
@@ -83,6 +86,8 @@ export const VIDEO_CLASSES = [
   { id: 603, cate_id: 41, name: '亲子合奏小曲', price: 19.9, market_price: '59.00', vip_price: '9.90', is_recommend: 0, txt: '<p>简单的亲子合奏曲目。</p>' },
   { id: 604, cate_id: 42, name: '名家谈渔舟唱晚', price: '199.50', market_price: '299.00', vip_price: '99.50', is_recommend: 1, txt: '<h3>课程介绍</h3><p>名家讲解《渔舟唱晚》的演奏技巧。</p>' },
   { id: 605, cate_id: 42, name: '古筝流派概说', price: '128.00', market_price: '198.00', vip_price: '88.00', is_recommend: 1, txt: '<p>浙派、山东派、河南派等流派的风格。</p>' },
+  { id: 606, cate_id: 41, name: '亲子弹唱儿歌', price: '39.00', market_price: '69.00', vip_price: '19.00', is_recommend: 1, txt: '<p>边弹边唱，一起学会五首儿歌。</p><p>适合<b>四到八岁</b>的孩子与家长。</p>' },
+  { id: 607, cate_id: 44, name: '考级十级曲目精讲', price: '299.00', market_price: '399.00', vip_price: '199.00', is_recommend: 2, txt: '<p>十级考级曲目的逐段精讲。</p>' },
 ];
 
 export const LIVE_CLASSES = [
@@ -145,7 +150,7 @@ export function classJson(base: string, c: (typeof VIDEO_CLASSES)[number]) {
 }
 
 export function groupJson(base: string, g: (typeof GROUPS)[number]) {
-  return { ...g, img: coverUrl(base, g.name, g.id) };
+  return { ...g, img: media(base, `icon/${g.id}.svg?title=${encodeURIComponent(g.name.slice(0, 1))}`) };
 }
 
 export function bannerList(base: string, kind: 'bz' | 'sf' | 'online') {

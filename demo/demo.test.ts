@@ -81,6 +81,45 @@ describe('demo catalogue', () => {
   });
 });
 
+describe('demo payment order', () => {
+  const ORDER_FIELDS = ['appid', 'mch_id', 'prepay_id', 'nonce_str', 'time', 'sign'];
+
+  async function signedIn(login: string) {
+    const reply = await call('/webapi/Login/loginApp', { loginType: 1, login_pass: 'abc123', user_login: login });
+    return { authorization: `Bearer ${reply.json.data.token as string}`, id: reply.json.data.user_mes[0].id as number };
+  }
+  const order = (query: Record<string, string | number>, headers: Record<string, string> = {}) =>
+    call(`/webapi/Wxpay/wechat_pay?channel=official&${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, undefined, headers);
+
+  it('signs an order for a class at its price in fen, for the signed-in user, with a fresh prepay id each time', async () => {
+    const user = await signedIn('13800000000');
+    const auth = { authorization: user.authorization };
+    const first = await order({ pro_id: 604, total_fee: 19950, user_id: user.id }, auth);
+    expect(first.json.status_code).toBe(200);
+    for (const field of ORDER_FIELDS) expect(first.json[field], field).toMatch(/.+/);
+    // The class whose price the service sends as a JSON number.
+    const second = await order({ pro_id: 603, total_fee: 1990, user_id: user.id }, auth);
+    expect(second.json.status_code).toBe(200);
+    expect(second.json.prepay_id).not.toBe(first.json.prepay_id);
+  });
+
+  it.each([
+    ['no token', { pro_id: 604, total_fee: 19950 }, false],
+    ['another user', { pro_id: 604, total_fee: 19950, user_id: 102 }, true],
+    ['an unknown class', { pro_id: 999, total_fee: 100 }, true],
+    ['a live class', { pro_id: 702, total_fee: 29900 }, true],
+    ['a wrong amount', { pro_id: 604, total_fee: 1 }, true],
+    ['an amount in yuan', { pro_id: 604, total_fee: '199.50' }, true],
+    ['a free class', { pro_id: 601, total_fee: 0 }, true],
+  ])('refuses an order with %s, saying why', async (_, query, withToken) => {
+    const user = await signedIn('13800000000');
+    const reply = await order({ user_id: user.id, ...query }, withToken ? { authorization: user.authorization } : {});
+    expect(reply.json.status_code).not.toBe(200);
+    expect(reply.json.msg).toMatch(/.+/);
+    expect(reply.json.prepay_id).toBeUndefined();
+  });
+});
+
 describe('fault switches', () => {
   it('apply only to their scope and only from loopback test mode', async () => {
     const scope = { 'x-demo-scope': 'faulty' };

@@ -112,6 +112,15 @@ export function coverSvg(title: string, seed: number): string {
 </svg>`;
 }
 
+/** A small round icon with one character, drawn for a screen of double density. */
+export function iconSvg(title: string, seed: number): string {
+  const c = colour(seed);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="88" height="88" viewBox="0 0 88 88">
+<circle cx="44" cy="44" r="40" fill="${c}"/>
+<text x="44" y="56" ${FONT} font-size="34" font-weight="bold" fill="#fff" text-anchor="middle">${escapeXml(title)}</text>
+</svg>`;
+}
+
 /** A wide banner with a headline. */
 export function bannerSvg(title: string, subtitle: string, seed: number): string {
   const c = colour(seed);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import {
   ACCOMPANIMENT_CATEGORIES,
   bannerList,
@@ -17,7 +18,7 @@ import {
   VIDEO_CLASSES,
   VIP_PRICES,
 } from '../catalogue.ts';
-import { ok, refuse, type DemoRequest, type DemoRoutes } from '../types.ts';
+import { needsSignIn, ok, refuse, type DemoRequest, type DemoRoutes } from '../types.ts';
 
 /** The origin the request came to, so media addresses work wherever the demo runs. */
 export function origin(req: DemoRequest): string {
@@ -72,13 +73,28 @@ export const catalogueRoutes: DemoRoutes = {
     return ok({ task_clock: CHECK_IN_TASKS });
   },
 
-  'GET /webapi/Wxpay/wechat_pay': () =>
-    ok({
+  'GET /webapi/Wxpay/wechat_pay': (req) => {
+    const user = req.user();
+    if (!user) return needsSignIn();
+    if (req.query.get('user_id') !== String(user.id)) return refuse('只能为本人下单');
+    const course = VIDEO_CLASSES.find((c) => String(c.id) === req.query.get('pro_id'));
+    if (!course) return refuse('课程不存在');
+    const fen = fenOf(String(course.price));
+    if (fen === null || fen < 1) return refuse('该课程无需支付');
+    if (req.query.get('total_fee') !== String(fen)) return refuse('订单金额与课程价格不符');
+    return ok({
       appid: 'wxd0e0000000000000',
       mch_id: '1600000001',
-      prepay_id: `wx${Date.now()}`,
-      nonce_str: Math.random().toString(36).slice(2, 18),
+      prepay_id: `wx${Date.now()}${randomBytes(6).toString('hex')}`,
+      nonce_str: randomBytes(8).toString('hex'),
       time: String(Math.floor(Date.now() / 1000)),
       sign: 'DEMO-SIGNATURE',
-    }),
+    });
+  },
 };
+
+/** A price text in fen ("19.9" → 1990), or null when it is not a plain decimal with at most two places. */
+function fenOf(price: string): number | null {
+  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(price);
+  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null;
+}

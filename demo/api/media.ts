@@ -1,5 +1,5 @@
 import { TRACKS } from '../catalogue.ts';
-import { bannerSvg, coverSvg, partWav, rangeReply, scoreSvg, type Part } from '../media.ts';
+import { bannerSvg, coverSvg, iconSvg, partWav, rangeReply, scoreSvg, type Part } from '../media.ts';
 import type { DemoReply, DemoRequest } from '../types.ts';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,7 +12,7 @@ function svg(text: string): DemoReply {
   return { bytes: Buffer.from(text), contentType: 'image/svg+xml' };
 }
 
-/** Generated media under /demo-media/: audio parts, covers, banners, scores, the sample video. */
+/** Generated media under /demo-media/: audio parts, covers, icons, banners, scores, the sample video. */
 export function mediaReply(req: DemoRequest): DemoReply | null {
   const rest = req.path.slice('/demo-media/'.length);
   const range = typeof req.headers.range === 'string' ? req.headers.range : undefined;
@@ -25,6 +25,8 @@ export function mediaReply(req: DemoRequest): DemoReply | null {
   }
   m = rest.match(/^cover\/(\d+)\.svg$/);
   if (m) return svg(coverSvg(req.query.get('title') ?? '', Number(m[1])));
+  m = rest.match(/^icon\/(\d+)\.svg$/);
+  if (m) return svg(iconSvg(req.query.get('title') ?? '', Number(m[1])));
   m = rest.match(/^banner\/([a-z]+)-(\d+)\.svg$/);
   if (m) return svg(bannerSvg(req.query.get('title') ?? '', req.query.get('subtitle') ?? '', Number(m[2]) + m[1].length));
   m = rest.match(/^score\/(\d+)\.svg$/);

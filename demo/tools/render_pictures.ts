@@ -27,9 +27,10 @@ const drawings: Array<{ file: string; width: number; height: number; svg: string
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><circle cx="40" cy="40" r="38" fill="#FF9800"/><path d="M28 62 34 16h12l6 46z" fill="#fff"/><path d="M26 62h28" stroke="#fff" stroke-width="4" stroke-linecap="round"/><path d="M40 56 52 22" stroke="#5D4037" stroke-width="3" stroke-linecap="round"/><circle cx="48" cy="33" r="4" fill="#5D4037"/><path d="M34 46h12M35 38h10" stroke="#FFCC80" stroke-width="2"/></svg>`,
   },
   {
+    // A badge beside a price: drawn at scale 1.5, so 50 × 20 on the screen.
     file: 'demo/assets/pictures/VIP.png',
-    width: 200,
-    height: 80,
+    width: 75,
+    height: 30,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 40"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#F7D08A"/><stop offset="1" stop-color="#D4A04C"/></linearGradient></defs><rect width="100" height="40" rx="8" fill="url(#g)"/><path d="M14 14l5 4 5-7 5 7 5-4-2 13H16z" fill="#7A4E10"/><text x="62" y="27" font-family="Arial" font-weight="bold" font-size="18" fill="#7A4E10" text-anchor="middle">VIP</text></svg>`,
   },
   {

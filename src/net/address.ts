@@ -33,8 +33,10 @@ export class Address {
   static readonly ONLINE_GROUP_API = `${Url}/webapi/Api/getGrouping`;
   static readonly GETDAKARENWUXIANGQING_API = `${Url}/webapi/Api/getTaskClock?agent_id=${settings.agentId}`;
   static readonly SHIFANZIYUAN_API = `${Url}/webapi/Api/getCourseResource?&id=`;
-  /** The one payment order the app requests; same host setting as the API. */
+  /** A fixed test order (amount, user and product in the query); the app no longer requests it. */
   static readonly GETWXPAY_CESHI_API = `${Url}/webapi/Wxpay/wechat_pay?total_fee=1&user_id=155&pro_id=10`;
+  /** The payment order; the caller names the product, its amount in fen and the user in the query. */
+  static readonly WXPAY_API = `${Url}/webapi/Wxpay/wechat_pay`;
   static readonly LOGIN_XUKE_URL = `${Url}/userAgreement`;
   static readonly LOGIN_YINSI_URL = `${Url}/privacyPolicy`;
 

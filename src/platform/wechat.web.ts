@@ -1,10 +1,14 @@
+import { ActionSheet } from 'antd-mobile';
 import { PayResultStream, type WeChatPayRequest, type WeChatPayResult, type WeChatPort } from './wechat';
 
 /**
- * WeChat does not exist in a browser. This stand-in answers like a phone without WeChat,
- * unless localStorage "vellorin.wechatStandIn" holds other answers (a JSON object with
- * "registered", "installed", "payError" and "payErrCode"), which development and the
- * browser tests use to walk through the payment screens.
+ * WeChat does not exist in a browser. This stand-in answers like a phone with WeChat, and a
+ * payment opens the sheet "模拟微信支付", whose choices report the results WeChat would.
+ *
+ * localStorage "vellorin.wechatStandIn" may preset answers instead (a JSON object with
+ * "registered", "installed", "payError" and "payErrCode"): `installed: false` plays a phone
+ * without WeChat, `payError: true` a refused payment, and a "payErrCode" reports that result
+ * without showing the sheet. Development and the browser tests use it.
  */
 interface StandInAnswers {
   registered?: boolean;
@@ -13,7 +17,16 @@ interface StandInAnswers {
   payErrCode?: number | null;
 }
 
-const ANSWERS_KEY = 'vellorin.wechatStandIn';
+export const ANSWERS_KEY = 'vellorin.wechatStandIn';
+export const SHEET_TITLE = '模拟微信支付';
+
+/** The sheet's choices and the error code each reports; closing the sheet otherwise cancels. */
+export const SHEET_CHOICES: ReadonlyArray<{ text: string; errCode: number }> = [
+  { text: '支付成功', errCode: 0 },
+  { text: '取消支付', errCode: -2 },
+  { text: '支付失败', errCode: -1 },
+];
+const CANCELLED = -2;
 
 function answers(): StandInAnswers {
   try {
@@ -33,17 +46,38 @@ export class WebWeChat implements WeChatPort {
   }
 
   async isInstalled(): Promise<boolean> {
-    return answers().installed ?? false;
+    return answers().installed ?? true;
   }
 
   async pay(_request: WeChatPayRequest): Promise<void> {
     const a = answers();
     if (a.payError) throw new Error('WeChat refused the payment request');
-    const result: WeChatPayResult = { errCode: a.payErrCode === undefined ? 0 : a.payErrCode };
-    setTimeout(() => this.results.emit(result), 300);
+    if (a.payErrCode !== undefined) {
+      const result: WeChatPayResult = { errCode: a.payErrCode };
+      setTimeout(() => this.results.emit(result), 300);
+      return;
+    }
+    this.showSheet();
   }
 
   onPayResult(listener: (result: WeChatPayResult) => void): () => void {
     return this.results.subscribe(listener);
+  }
+
+  /** One result per sheet: the first choice, or a cancel when it closes without one. */
+  private showSheet(): void {
+    let reported = false;
+    const report = (errCode: number) => {
+      if (reported) return;
+      reported = true;
+      this.results.emit({ errCode });
+    };
+    ActionSheet.show({
+      extra: SHEET_TITLE,
+      actions: SHEET_CHOICES.map((choice) => ({ key: choice.text, text: choice.text })),
+      closeOnAction: true,
+      onAction: (_action, index) => report(SHEET_CHOICES[index].errCode),
+      onClose: () => report(CANCELLED),
+    });
   }
 }

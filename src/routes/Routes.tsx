@@ -13,6 +13,9 @@ import { QuedingjiaruDemo } from '../pages/zhuye_pages/QuedingjiaruDemo';
 import { QuxiaoshenqingDemo } from '../pages/zhuye_pages/QuxiaoshenqingDemo';
 import { ShenhezhongDemo } from '../pages/zhuye_pages/ShenhezhongDemo';
 import { WeijiaruxiaoquDemo } from '../pages/zhuye_pages/WeijiaruxiaoquDemo';
+import { KechengxiangqingvipweigoumaiDemo } from '../pages/xianshangxuexi_pages/KechengxiangqingvipweigoumaiDemo';
+import { KechengxiangqingweigoumaiDemo } from '../pages/xianshangxuexi_pages/KechengxiangqingweigoumaiDemo';
+import { QinzitetangDemo } from '../pages/xianshangxuexi_pages/QinzitetangDemo';
 
 /** Builds a new screen for a push; the push's arguments are ignored by every screen. */
 export type RouteBuilder = (args?: unknown) => ReactElement;
@@ -32,6 +35,9 @@ export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBu
   ['/Home', () => <HomePage />],
   ['/sousuo', () => <SousuoDemo />],
   ['/wanshangerenziliao', () => <WanshangerenziliaoDemo />],
+  ['/qinziketang', () => <QinzitetangDemo />],
+  ['/kechengxiangqingVipWeigoumai', () => <KechengxiangqingvipweigoumaiDemo />],
+  ['/kechengxiangqingWeigoumai', () => <KechengxiangqingweigoumaiDemo />],
 ]);
 
 /** The page route for a name, or null when the table has no such name. */

@@ -20,7 +20,7 @@ import { settings } from '../../../settings';
 import { DraggableFloatingActionButton } from '../../../widgets/draggable_floating_action_button';
 import { PauseCircleFill, PlayCircleFill } from '../../../widgets/media_icons';
 import { NetImage } from '../../../widgets/net_image';
-import { BannerCarousel } from './banner_carousel';
+import { BannerCarousel } from '../../../widgets/banner_carousel';
 import { showJiePaiQiDialog, type JiePaiQiPage } from './jiepaiqi_dialog';
 import { kehouxuexi } from './top_level';
 import { durationText, itemsOfCategory, PRACTICE_GREEN } from './track_texts';

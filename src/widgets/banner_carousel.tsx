@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { NetImage } from '../../../widgets/net_image';
+import { NetImage } from './net_image';
 
 export const BANNER_INTERVAL_MS = 5000;
 
@@ -20,13 +20,15 @@ export interface BannerCarouselProps {
   height: number;
   /** Runs only while its sub-tab is shown. */
   running: boolean;
+  /** Called with the banner's position when it is tapped; without it a tap does nothing. */
+  onTap?: (index: number) => void;
 }
 
 /**
- * Banners that advance every 5 s and wrap round; a drag holds the advance until it ends. Tapping a
- * banner does nothing. Without banners the area stays empty, without dots.
+ * Banners that advance every 5 s and wrap round; a drag holds the advance until it ends. A tap
+ * goes to `onTap` when there is one. Without banners the area stays empty, without dots.
  */
-export function BannerCarousel({ images, width, height, running }: BannerCarouselProps) {
+export function BannerCarousel({ images, width, height, running, onTap }: BannerCarouselProps) {
   const box: CSSProperties = { width, height, borderRadius: 8, overflow: 'hidden', flex: 'none' };
   if (images.length === 0) return <div className="banner-carousel banner-carousel-empty" style={box} />;
   return (
@@ -41,7 +43,7 @@ export function BannerCarousel({ images, width, height, running }: BannerCarouse
         indicatorProps={{ style: DOTS }}
       >
         {images.map((img, index) => (
-          <Swiper.Item key={index}>
+          <Swiper.Item key={index} onClick={onTap ? () => onTap(index) : undefined}>
             <NetImage src={img} width={width} height={height} />
           </Swiper.Item>
         ))}

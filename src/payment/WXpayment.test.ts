@@ -1,0 +1,207 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UIBoard } from '../common/UIBoard';
+import { Address } from '../net/address';
+import { HttpManager } from '../net/http_manager';
+import { parseJson } from '../net/json_values';
+import { InfoDataMsg } from '../params/info_data_msg';
+import { LessionOnlineLiveClassList } from '../params/lession_data_msg';
+import { platform } from '../platform';
+import type { FakePlatform } from '../platform/fake';
+import { orderQuery, PAY_FAILURE, PAY_SUCCESS, payRequestOf, priceInFen, WECHAT_MISSING, WXpayment } from './WXpayment';
+
+const ORDER = {
+  status_code: 200,
+  msg: 'success',
+  appid: 'wx-app',
+  mch_id: '1600000001',
+  prepay_id: 'wx-prepay-1',
+  nonce_str: 'n0nce',
+  time: 1766750000,
+  sign: 'SIGNED',
+};
+
+/** What the order endpoint answers next; every request is recorded. */
+let answer: () => Response;
+const orders: URL[] = [];
+const server = setupServer(
+  http.get(Address.WXPAY_API, ({ request }) => {
+    orders.push(new URL(request.url));
+    return answer();
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+let wechat: FakePlatform['wechat'];
+
+beforeEach(() => {
+  HttpManager.resetInstanceForTests();
+  InfoDataMsg.resetInstanceForTests().userId = 101;
+  WXpayment.resetForTests();
+  orders.length = 0;
+  answer = () => HttpResponse.json(ORDER);
+  wechat = (platform() as FakePlatform).wechat;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function course(members: Record<string, unknown> = {}): LessionOnlineLiveClassList {
+  const json = { id: 604, name: '名家谈渔舟唱晚', price: '199.50', is_recommend: 1, ...members };
+  return LessionOnlineLiveClassList.fromJson(parseJson(JSON.stringify(json)))!;
+}
+
+/** Taps buy and waits until the flow has handed an order to WeChat, shown a toast or ended. */
+async function tapBuy(c = course()): Promise<void> {
+  const payments = wechat.payments.length;
+  const toasts = UIBoard.showing().length;
+  WXpayment.WXmessageget(c);
+  await vi.waitFor(() =>
+    expect(wechat.payments.length > payments || UIBoard.showing().length > toasts || !WXpayment.inProgress).toBe(true),
+  );
+}
+
+describe('the price in fen', () => {
+  it.each([
+    ['199.50', 19950],
+    ['19.9', 1990],
+    ['0', 0],
+    ['5', 500],
+    ['0.01', 1],
+    ['007.5', 750],
+  ])('%s is %i fen', (price, fen) => {
+    expect(priceInFen(price)).toBe(fen);
+  });
+
+  it.each(['', '¥5', '1.234', '-1', ' 5', '5.', '.5', '1e3', '５', '99999999999999999999'])('%j is not sent', (price) => {
+    expect(priceInFen(price)).toBeNull();
+  });
+});
+
+describe('the order', () => {
+  it('names the class, its price in fen and the user, beside the common query', async () => {
+    await tapBuy(course({ id: 603, price: 19.9 }));
+    expect(orders).toHaveLength(1);
+    const query = Object.fromEntries(orders[0].searchParams);
+    expect(query).toMatchObject({ channel: 'official', platform: '1', system: 'android', pro_id: '603', total_fee: '1990', user_id: '101' });
+    expect(Object.keys(query)).toEqual(['channel', 'platform', 'pro_id', 'system', 'time', 'total_fee', 'user_id']);
+    expect(orders[0].pathname).toBe('/webapi/Wxpay/wechat_pay');
+  });
+
+  it('hands the six members to WeChat as text, with the fixed package value', async () => {
+    await tapBuy();
+    expect(wechat.payments).toEqual([
+      {
+        appId: 'wx-app',
+        partnerId: '1600000001',
+        prepayId: 'wx-prepay-1',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'n0nce',
+        timeStamp: '1766750000',
+        sign: 'SIGNED',
+      },
+    ]);
+  });
+
+  it.each([['a missing member', { sign: undefined }], ['a null member', { prepay_id: null }], ['an empty member', { appid: '' }]])(
+    'with %s is no order',
+    (_, change) => {
+      expect(payRequestOf(parseJson(JSON.stringify({ ...ORDER, ...change })))).toBeNull();
+    },
+  );
+
+  it('is not built without a class or with a price it cannot send', () => {
+    expect(orderQuery(undefined)).toBeNull();
+    expect(orderQuery(course({ price: '¥5' }))).toBeNull();
+  });
+});
+
+describe('a payment', () => {
+  it.each([
+    [0, PAY_SUCCESS],
+    [-2, PAY_FAILURE],
+    [-1, PAY_FAILURE],
+    [null, PAY_FAILURE],
+  ])('with result %s shows one toast: %s', async (errCode, toast) => {
+    await tapBuy();
+    expect(UIBoard.showing()).toEqual([]);
+    wechat.report(errCode);
+    wechat.report(0);
+    expect(UIBoard.showing()).toEqual([toast]);
+    expect(WXpayment.inProgress).toBe(false);
+  });
+
+  it('three in a row each show their own toast', async () => {
+    for (const errCode of [0, -2, 0]) {
+      await tapBuy();
+      wechat.report(errCode);
+    }
+    expect(orders).toHaveLength(3);
+    expect(wechat.payments).toHaveLength(3);
+    expect(UIBoard.showing()).toEqual([PAY_SUCCESS, PAY_FAILURE, PAY_SUCCESS]);
+  });
+
+  it('shows no result that no payment waits for', async () => {
+    wechat.report(0);
+    await tapBuy();
+    WXpayment.resetForTests();
+    wechat.report(0);
+    expect(UIBoard.showing()).toEqual([]);
+  });
+
+  it('without WeChat fetches the order, then asks for WeChat and starts nothing', async () => {
+    wechat.installed = false;
+    await tapBuy();
+    expect(orders).toHaveLength(1);
+    expect(wechat.payments).toEqual([]);
+    expect(UIBoard.showing()).toEqual([WECHAT_MISSING]);
+    expect(WXpayment.inProgress).toBe(false);
+  });
+
+  it.each([
+    ['an HTTP 500', () => new HttpResponse('Internal Server Error', { status: 500 })],
+    ['a refusal', () => HttpResponse.json({ status_code: 400, msg: '订单金额与课程价格不符' })],
+    ['an order without "sign"', () => HttpResponse.json({ ...ORDER, sign: undefined })],
+    ['an order with an empty "prepay_id"', () => HttpResponse.json({ ...ORDER, prepay_id: '' })],
+    ['a reply that is not JSON', () => new HttpResponse('<html>', { headers: { 'content-type': 'application/json' } })],
+  ])('after %s says so and starts no payment', async (_, reply) => {
+    answer = reply;
+    await tapBuy();
+    expect(wechat.payments).toEqual([]);
+    expect(UIBoard.showing()).toEqual([PAY_FAILURE]);
+    expect(WXpayment.inProgress).toBe(false);
+  });
+
+  it('that WeChat refuses says so and waits for no result', async () => {
+    wechat.payError = new Error('refused');
+    await tapBuy();
+    expect(UIBoard.showing()).toEqual([PAY_FAILURE]);
+    wechat.report(0);
+    expect(UIBoard.showing()).toEqual([PAY_FAILURE]);
+  });
+
+  it('with a price it cannot send asks the service nothing', async () => {
+    await tapBuy(course({ price: '1.234' }));
+    expect(orders).toEqual([]);
+    expect(UIBoard.showing()).toEqual([PAY_FAILURE]);
+  });
+
+  it('ignores taps until its result arrives, then takes the next one', async () => {
+    WXpayment.WXmessageget(course());
+    WXpayment.WXmessageget(course({ id: 605, price: '128.00' }));
+    await vi.waitFor(() => expect(wechat.payments).toHaveLength(1));
+    WXpayment.WXmessageget(course({ id: 605, price: '128.00' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(orders.map((o) => o.searchParams.get('pro_id'))).toEqual(['604']);
+
+    wechat.report(0);
+    await tapBuy(course({ id: 605, price: '128.00' }));
+    expect(orders.map((o) => o.searchParams.get('pro_id'))).toEqual(['604', '605']);
+  });
+});
