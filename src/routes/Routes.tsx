@@ -8,6 +8,7 @@ import { WanshangerenziliaoDemo } from '../pages/login_pages/WanshangerenziliaoD
 import { ZhuaohuimimaDemo } from '../pages/login_pages/ZhuaohuimimaDemo';
 import { ZhucezhanghaoDemo } from '../pages/login_pages/ZhucezhanghaoDemo';
 import { Tabs } from '../pages/Tabs';
+import { RenWuXiangQingPage } from '../pages/xuexidaka_pages/renwuxiangqing';
 
 /** Builds a new screen for a push; the push's arguments are ignored by every screen. */
 export type RouteBuilder = (args?: unknown) => ReactElement;
@@ -22,6 +23,7 @@ export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBu
   ['/shuruyanzhengma', () => <ShuruyanzhengmaDemo />],
   ['/sousuo', () => <SousuoDemo />],
   ['/wanshangerenziliao', () => <WanshangerenziliaoDemo />],
+  ['/renwuxiangqing', () => <RenWuXiangQingPage />],
 ]);
 
 /** The page route for a name, or null when the table has no such name. */
