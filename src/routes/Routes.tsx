@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import type { PageRoute, RouteSettings } from '../nav/navigator';
+import { DatePickerDemo } from '../pages/DatePicker';
+import { DatetimePickerPage } from '../pages/DatetimePicker';
 import { SousuoDemo } from '../pages/kehouxuexi_pages/sousuo';
+import { DatePickerDemo1 } from '../pages/login/login';
 import { MimadengluDemo } from '../pages/login_pages/MimadengluDemo';
 import { ShoujimianmidengluDemo } from '../pages/login_pages/ShoujimianmidengluDemo';
 import { ShuruyanzhengmaDemo } from '../pages/login_pages/ShuruyanzhengmaDemo';
@@ -8,6 +11,9 @@ import { WanshangerenziliaoDemo } from '../pages/login_pages/WanshangerenziliaoD
 import { ZhuaohuimimaDemo } from '../pages/login_pages/ZhuaohuimimaDemo';
 import { ZhucezhanghaoDemo } from '../pages/login_pages/ZhucezhanghaoDemo';
 import { Tabs } from '../pages/Tabs';
+import { GetPage } from '../pages/testpage/Http_Back';
+import { ExampleApp } from '../pages/testpage/test1';
+import { ExampleApp3 } from '../pages/testpage/test3';
 import { RenWuXiangQingPage } from '../pages/xuexidaka_pages/renwuxiangqing';
 
 /** Builds a new screen for a push; the push's arguments are ignored by every screen. */
@@ -16,6 +22,12 @@ export type RouteBuilder = (args?: unknown) => ReactElement;
 /** The named screens, matched exactly and case-sensitively. */
 export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
   ['/', () => <Tabs />],
+  ['/datePicker', () => <DatePickerDemo />],
+  ['/datetimePicker', () => <DatetimePickerPage />],
+  ['/login', () => <DatePickerDemo1 />],
+  ['/test1', () => <ExampleApp />],
+  ['/test3', () => <ExampleApp3 />],
+  ['/Http_Back', () => <GetPage />],
   ['/mimadenglu', () => <MimadengluDemo />],
   ['/shoujidenglu', () => <ShoujimianmidengluDemo />],
   ['/zhaohuimima', () => <ZhuaohuimimaDemo />],
