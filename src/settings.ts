@@ -26,6 +26,8 @@ export interface Settings {
   pictureBase: string;
   /** Host of the external knowledge game ("/game/#bottom"). */
   gameHost: string;
+  /** The page of the landscape web-view developer page. */
+  test1Page: string;
   wechatAppId: string;
   wechatUniversalLink: string;
   serviceTel: string;
@@ -54,10 +56,12 @@ export function readSettings(env: Env, production: boolean): Settings {
     throw new Error(`The API base must use https (or http on loopback): ${apiBase}`);
   }
   const pictureBase = trimSlash(text('VITE_PICTURE_BASE') ?? apiBase);
+  const gameHost = trimSlash(text('VITE_GAME_HOST') ?? apiBase);
   return {
     apiBase,
     pictureBase,
-    gameHost: trimSlash(text('VITE_GAME_HOST') ?? apiBase),
+    gameHost,
+    test1Page: text('VITE_TEST1_PAGE') ?? `${gameHost}/game/`,
     wechatAppId: text('VITE_WECHAT_APP_ID') ?? 'wxd0e0000000000000',
     wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK') ?? `${apiBase}/app/`,
     serviceTel: text('VITE_SERVICE_TEL') ?? '400-800-1234',

@@ -215,16 +215,24 @@ export function getTabIdMusicSHSourcesAPI(): Promise<void> {
 }
 
 /**
+ * The campus of `settings.schoolId`, from a successful reply's "onePage"."school"; null when the
+ * request fails or the reply holds no whole campus. `eventname` is sent as the request ends.
+ */
+export async function fetchHomeCampus(eventname?: string): Promise<LessionHomeList | null> {
+  const address = Address.withId(Address.HOME_BYSCHOOLID_API, settings.schoolId);
+  const result = await fetchList(address, eventname);
+  if (!result.isSuccess) return null;
+  return LessionHomeList.fromJson(jsonMember(jsonObjectMember(result.data, 'onePage'), 'school'));
+}
+
+/**
  * The home campus. Its request names the loading event, which the client sends as the request
  * ends, success or not, before this handling runs: that event opens the tab frame.
  */
 export async function getHomeAPI(): Promise<void> {
   const run = latestRun;
-  const address = Address.withId(Address.HOME_BYSCHOOLID_API, settings.schoolId);
-  const result = await fetchList(address, EventName.LOAD_LESSION_DATA);
-  if (!isCurrent(run) || !result.isSuccess) return;
-  const home = LessionHomeList.fromJson(jsonMember(jsonObjectMember(result.data, 'onePage'), 'school'));
-  if (!home) return;
+  const home = await fetchHomeCampus(EventName.LOAD_LESSION_DATA);
+  if (!isCurrent(run) || !home) return;
   const record = catalogue();
   record.homeList = [home];
   record.curHome = home;
