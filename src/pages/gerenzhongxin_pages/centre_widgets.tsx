@@ -1,8 +1,9 @@
 import { Button, NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useUnits } from '../../common/design_units';
 import { useRoute } from '../../nav/contexts';
+import { appNavigator } from '../../nav/navigator';
 import './centre.css';
 
 /** The personal centre's accent green: main buttons, links, the selected plan. */
@@ -90,4 +91,9 @@ export function CentreMenu({ children, label }: { children: ReactNode[]; label?:
       ))}
     </div>
   );
+}
+
+/** Opens a personal-centre page as a screen object; resolves with its result when it closes. */
+export function openCentrePage<T = unknown>(build: () => ReactElement): Promise<T | undefined> {
+  return appNavigator.push<T>({ kind: 'page', build });
 }
