@@ -56,7 +56,7 @@ export function ChangeCampus() {
         </div>
         {state._campusList.length > 0 ? (
           <Radio.Group value={state._selectedCampus} onChange={(value) => state._selectCampus(Number(value))}>
-            <div className="change-campus-list" style={{ marginTop: u.h(20) }}>
+            <div className="change-campus-list" style={{ marginTop: u.h(20), '--adm-color-primary': CENTRE_GREEN } as CSSProperties}>
               {state._campusList.map((name, index) => (
                 <div
                   key={index}
