@@ -8,6 +8,9 @@ import { InfoDataMsg } from '../../params/info_data_msg';
 import { showXieYiDialog, showyinsiDialog } from '../login_pages/agreement_dialogs';
 import { ChangeCampus } from './change_campus';
 import { CENTRE_GREEN, CentreMenu, CentreMenuRow, openCentrePage } from './centre_widgets';
+import { InfoFeedback } from './info_feedback';
+import { MessageCenter } from './message_center';
+import { OrderForm } from './order_form';
 import { SystemSetting } from './system_setting';
 import { VipBuying } from './vip_buying';
 import './user_center.css';
@@ -167,12 +170,17 @@ export class _UserCenterMenuState extends ViewState {
   /** Profile editing is not in the app yet: the row opens nothing. */
   _toChangeUserInfo(): void {}
 
-  /** The order list is added with its page. */
-  _toOrderForm(): void {}
+  _toOrderForm(): void {
+    void openCentrePage(() => <OrderForm />);
+  }
 
-  _toInfoFeedback(): void {}
+  _toInfoFeedback(): void {
+    void openCentrePage(() => <InfoFeedback />);
+  }
 
-  _toMessageCenter(): void {}
+  _toMessageCenter(): void {
+    void openCentrePage(() => <MessageCenter />);
+  }
 
   _toSystemSetting(): void {
     void openCentrePage(() => <SystemSetting />);
