@@ -61,7 +61,7 @@ export function InfoFeedback() {
   const field = { padding: `${u.h(20)}px ${u.w(24)}px`, marginTop: u.h(16) };
   const text = { '--font-size': `${u.sp(28)}px` } as CSSProperties;
   return (
-    <div className="screen centre-screen feedback-screen">
+    <div className="screen feedback-screen">
       <CentreAppBar title="意见反馈" />
       <div className="screen-body" style={{ padding: `${u.h(30)}px ${u.w(30)}px`, fontSize: u.sp(28) }}>
         <label className="feedback-label" htmlFor="feedback-content">
