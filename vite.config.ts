@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { demoService } from './demo/plugin.ts';
 import { isAllowedApiBase } from './src/api_base.ts';
+import { appDefines } from './src/app_defines.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -11,6 +12,7 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [react(), demoService()],
+    define: appDefines(),
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     build: { target: 'es2022', chunkSizeWarningLimit: 1500 },

@@ -217,3 +217,38 @@ export const INSTITUTIONS: Record<string, { agent_id: number; campuses: Array<{ 
     campuses: [{ name: '浦东陆家嘴校区', school_id: '31' }],
   },
 };
+
+/**
+ * The service's notices, newest first. Most are complete; the others show what the app must cope
+ * with: a notice with only a title, a numeric type, and a text with line breaks and tag-like text.
+ */
+export const NOTICES: Array<Record<string, unknown>> = [
+  {
+    id: 31,
+    title: '寒假练琴打卡活动开始啦',
+    desc: '连续打卡21天，赢取校区专属奖励',
+    message_type: '活动通知',
+    createType: '2026-01-10 09:00',
+    create_time: 1768006800,
+    txt: '寒假期间每天练琴并在“学习打卡”中打卡，连续21天即可到校区领取奖励。',
+  },
+  {
+    id: 30,
+    title: '曲库更新：新增考级曲目',
+    desc: '《渔舟唱晚》《浏阳河》伴奏已上线',
+    message_type: '系统通知',
+    createType: '2025-12-20 18:30',
+    create_time: 1766226600,
+    txt: '课后学习板块新增多首考级曲目伴奏，欢迎练习。',
+  },
+  {
+    id: 29,
+    title: '服务升级说明',
+    desc: '12月15日凌晨系统维护',
+    message_type: 2,
+    createType: '2025-12-12 10:00',
+    create_time: 1765504800,
+    txt: '维护时间：12月15日 01:00-03:00\n维护期间暂停登录与支付。\n<b>请提前保存练习记录</b>，给您带来不便敬请谅解。',
+  },
+  { id: 28, title: '欢迎使用 Vellorin 陪练' },
+];

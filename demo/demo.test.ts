@@ -187,3 +187,26 @@ describe('demo campus membership', () => {
     expect((await cancel('102')).json.status_code).toBe(400);
   });
 });
+
+describe('demo personal centre', () => {
+  it('lists the notices to anyone, with the odd ones among them', async () => {
+    const reply = await call('/webapi/Api/getNotification?&create_time=', {});
+    expect(reply.json.status_code).toBe(200);
+    const notices = reply.json.data as Array<Record<string, unknown>>;
+    expect(notices.length).toBeGreaterThanOrEqual(4);
+    expect(notices.some((n) => Object.keys(n).filter((k) => k !== 'id').join() === 'title')).toBe(true);
+    expect(notices.some((n) => typeof n.message_type === 'number')).toBe(true);
+    expect(notices.some((n) => String(n.txt).includes('\n') && String(n.txt).includes('<b>'))).toBe(true);
+  });
+
+  it('keeps feedback from the signed-in user only, and refuses an empty one', async () => {
+    const scope = { 'x-demo-scope': 'feedback' };
+    const login = await call('/webapi/Login/loginApp', { loginType: 1, login_pass: 'abc123', user_login: '13800000001' }, scope);
+    const auth = { ...scope, authorization: `Bearer ${login.json.data.token}` };
+    const feedback = (body: unknown, headers: Record<string, string> = auth) => call('/webapi/Api/submitQuestion', body, headers);
+    expect((await feedback({ question_agent: '0', question_content: '很好用', user_id: 102 }, scope)).json.status_code).toBe(401);
+    expect((await feedback({ question_agent: '0', question_content: '很好用', user_id: 101 })).json.msg).toBe('只能以本人身份反馈');
+    expect((await feedback({ question_agent: '0', question_content: '', user_id: 102 })).json.msg).toBe('请填写反馈描述');
+    expect((await feedback({ question_agent: '0', question_content: '很好用', user_id: 102 })).json.status_code).toBe(200);
+  });
+});

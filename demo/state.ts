@@ -83,9 +83,17 @@ function demoUsers(now: number): DemoUser[] {
   ];
 }
 
+/** One feedback message as the service keeps it. */
+export interface DemoFeedback {
+  user_id: number;
+  question_content: string;
+  question_agent: string;
+}
+
 /** Everything the demo service remembers; it lives in memory and starts over on restart. */
 export class DemoState {
   readonly users: DemoUser[];
+  readonly feedback: DemoFeedback[] = [];
   private readonly tokens = new Map<string, number>();
   private nextUserId = 200;
 

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, preview, type ProxyOptions } from 'vite';
+import { appDefines } from '../src/app_defines';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -41,6 +42,7 @@ export async function servePage(options: PageOptions): Promise<PageServer> {
     publicDir: join(ROOT, 'public'),
     logLevel: 'warn' as const,
     plugins: [react()],
+    define: appDefines(),
   };
   try {
     await build({ ...shared, build: { outDir: out, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 } });

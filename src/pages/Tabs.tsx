@@ -4,7 +4,7 @@ import { TabsContext, type TabsHandle } from '../nav/contexts';
 import { ViewState, useViewState } from '../nav/view_state';
 import { InfoDataMsg } from '../params/info_data_msg';
 import { profileWritten } from '../preload/preload_service';
-import { UserCenter } from './gerenzhongxin_pages/UserCenter';
+import { UserCenter } from './gerenzhongxin_pages/user_center';
 import { HomePage } from './tabs/Home/HomePage';
 import { CategoryPage } from './tabs/kehouxuexi/CategoryPage';
 import { SettingPage } from './tabs/xianshangxuexi/SettingPage';

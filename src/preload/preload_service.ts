@@ -48,6 +48,11 @@ function isCurrent(run: number): boolean {
   return run === latestRun;
 }
 
+/** Sign-out: a preload still running is superseded, so its late replies change nothing. */
+export function supersedePreload(): void {
+  latestRun++;
+}
+
 function catalogue(): LessionDataMsg {
   return LessionDataMsg.getInstance();
 }

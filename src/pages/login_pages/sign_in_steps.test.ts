@@ -32,11 +32,16 @@ vi.mock('../../preload/preload_service', () => ({
 
 const fake = () => platform() as FakePlatform;
 
-/** The stack of a code sign-in: the phone screen with the code screen above it, both started. */
-function openCodeScreen() {
+/**
+ * The stack of a code sign-in: the phone screen with the code screen above it, both started, and
+ * the phone screen's look for a stored session done (it found none), as it is long before anyone
+ * has typed a code.
+ */
+async function openCodeScreen() {
   appNavigator.setResolver(onGenerateRoute);
   appNavigator.start('/shoujidenglu');
   const phone = new _ShoujimianmidengluDemoState().mount({ route: appNavigator.handleFor(appNavigator.topEntry()!) });
+  await vi.advanceTimersByTimeAsync(0);
   void appNavigator.pushNamed('/shuruyanzhengma');
   const code = new _ShuruyanzhengmaDemoState().mount({ route: appNavigator.handleFor(appNavigator.topEntry()!) });
   return { phone, code };
@@ -132,7 +137,7 @@ describe('one tab frame after a sign-in', () => {
   const sendHomeCampusEvent = () => new EventBus().send(EventName.LOAD_LESSION_DATA);
 
   it('when the home-campus event comes first, the timer opens nothing', async () => {
-    const { code } = openCodeScreen();
+    const { code } = await openCodeScreen();
     await code._httpLogin('123456');
     sendHomeCampusEvent();
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma', '/']);
@@ -141,7 +146,7 @@ describe('one tab frame after a sign-in', () => {
   });
 
   it('going back from the frame before the timer fires leaves the user on the code screen', async () => {
-    const { code } = openCodeScreen();
+    const { code } = await openCodeScreen();
     await code._httpLogin('123456');
     sendHomeCampusEvent();
     appNavigator.pop();
@@ -150,7 +155,7 @@ describe('one tab frame after a sign-in', () => {
   });
 
   it('when the timer comes first, the event opens nothing', async () => {
-    const { code } = openCodeScreen();
+    const { code } = await openCodeScreen();
     await code._httpLogin('123456');
     await vi.advanceTimersByTimeAsync(TAB_FRAME_DELAY_MS - 1);
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']);
@@ -161,7 +166,7 @@ describe('one tab frame after a sign-in', () => {
   });
 
   it('a closed code screen opens nothing; the event still opens the frame', async () => {
-    const { code } = openCodeScreen();
+    const { code } = await openCodeScreen();
     await code._httpLogin('123456');
     appNavigator.pop();
     code.unmount();
@@ -171,8 +176,8 @@ describe('one tab frame after a sign-in', () => {
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/']);
   });
 
-  it('a closed phone sign-in screen ignores the event', () => {
-    const { phone } = openCodeScreen();
+  it('a closed phone sign-in screen ignores the event', async () => {
+    const { phone } = await openCodeScreen();
     phone.unmount();
     sendHomeCampusEvent();
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']);
@@ -194,6 +199,8 @@ describe('a stored-session start after an earlier sign-in', () => {
     appNavigator.setResolver(onGenerateRoute);
     appNavigator.start('/shoujidenglu');
     mountTop(new _ShoujimianmidengluDemoState());
+    // The first screen's look for a stored session ends long before anyone signs in.
+    await vi.advanceTimersByTimeAsync(0);
     void appNavigator.pushNamed('/mimadenglu');
     const password = mountTop(new _MimadengluDemoState());
     password.onPhoneChanged('13800000000');

@@ -45,6 +45,8 @@ export function resetSignInForTests(): void {
  * timer both ask for it; whichever comes first opens it, so a sign-in gives the user one frame.
  */
 export function openTabFrameOnce(): void {
+  // Signed out (a late event of the previous user's preload): nothing to open.
+  if (InfoDataMsg.getInstance().token === '') return;
   const signIn = latestSignIn;
   if (appNavigator.topEntry()?.route.name === TAB_FRAME_ROUTE) {
     if (signIn) signIn.opened = true;

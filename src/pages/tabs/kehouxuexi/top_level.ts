@@ -70,6 +70,41 @@ export type { KehouxuexiStore };
 
 export const kehouxuexi = new KehouxuexiStore();
 
+/** What a player may offer for stopping it and letting its resources go. */
+interface ReleasablePlayer {
+  stop?: () => unknown;
+  pause?: () => unknown;
+  release?: () => unknown;
+  dispose?: () => unknown;
+}
+
+function releasePlayer(player: unknown): void {
+  if (typeof player !== 'object' || player === null) return;
+  const p = player as ReleasablePlayer;
+  const steps = [p.stop ?? p.pause, p.release ?? p.dispose];
+  for (const step of steps) {
+    try {
+      const done = step?.call(p);
+      if (done instanceof Promise) done.catch(() => {});
+    } catch {
+      // A player that fails to stop is dropped all the same.
+    }
+  }
+}
+
+/** Sign-out: every player stopped and released, every value back to its start. */
+export function resetPracticeStore(): void {
+  for (const player of [
+    kehouxuexi.advancedPlayerBanZou,
+    kehouxuexi.advancedPlayerGuZheng,
+    kehouxuexi.advancedPlayerSongDu,
+    kehouxuexi.advancedPlayerZhuQu,
+  ]) {
+    releasePlayer(player);
+  }
+  Object.assign(kehouxuexi, new KehouxuexiStore());
+}
+
 /** Puts every value back to its start (tests only: in the app the store lives as long as the process). */
 export function resetKehouxuexiForTests(): void {
   Object.assign(kehouxuexi, new KehouxuexiStore());
