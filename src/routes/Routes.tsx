@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { PageRoute, RouteSettings } from '../nav/navigator';
+import { ShifanxiangqingDemo } from '../pages/kehouxuexi_pages/shifanxiangqing';
 import { SousuoDemo } from '../pages/kehouxuexi_pages/sousuo';
 import { MimadengluDemo } from '../pages/login_pages/MimadengluDemo';
 import { ShoujimianmidengluDemo } from '../pages/login_pages/ShoujimianmidengluDemo';
@@ -15,6 +16,7 @@ export type RouteBuilder = (args?: unknown) => ReactElement;
 /** The named screens, matched exactly and case-sensitively. */
 export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
   ['/', () => <Tabs />],
+  ['/shifanxiangqing', () => <ShifanxiangqingDemo />],
   ['/mimadenglu', () => <MimadengluDemo />],
   ['/shoujidenglu', () => <ShoujimianmidengluDemo />],
   ['/zhaohuimima', () => <ZhuaohuimimaDemo />],
