@@ -8,6 +8,9 @@ import { ShuruyanzhengmaDemo } from '../pages/login_pages/ShuruyanzhengmaDemo';
 import { WanshangerenziliaoDemo } from '../pages/login_pages/WanshangerenziliaoDemo';
 import { ZhuaohuimimaDemo } from '../pages/login_pages/ZhuaohuimimaDemo';
 import { ZhucezhanghaoDemo } from '../pages/login_pages/ZhucezhanghaoDemo';
+import { MingjiajiangzuoDemo } from '../pages/xianshangxuexi_pages/mingjiajiangzuo';
+import { ZhibojieshaoDemo } from '../pages/xianshangxuexi_pages/zhibojieshao';
+import { ZhiboxiangqingweigoumaiDemo, ZhiboxiangqingyigoumaiDemo } from '../pages/xianshangxuexi_pages/zhiboxiangqing';
 import { Tabs } from '../pages/Tabs';
 
 /** Builds a new screen for a push; the push's arguments are ignored by every screen. */
@@ -24,6 +27,10 @@ export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBu
   ['/shuruyanzhengma', () => <ShuruyanzhengmaDemo />],
   ['/sousuo', () => <SousuoDemo />],
   ['/wanshangerenziliao', () => <WanshangerenziliaoDemo />],
+  ['/mingjiajiangzuo', () => <MingjiajiangzuoDemo />],
+  ['/zhibojieshao', () => <ZhibojieshaoDemo />],
+  ['/zhiboxiangqingWeigoumai', () => <ZhiboxiangqingweigoumaiDemo />],
+  ['/zhiboxiangqingYigoumai', () => <ZhiboxiangqingyigoumaiDemo />],
 ]);
 
 /** The page route for a name, or null when the table has no such name. */
