@@ -18,9 +18,12 @@ test('the live introduction plays its video by itself, looping, and stops when c
   const video = screen.locator('video');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3);
   expect(await video.evaluate((v: HTMLVideoElement) => [v.loop, v.controls, v.paused])).toEqual([true, true, false]);
+  // Held past the page's close: a video element taken out of the page could still sound.
+  const player = await video.elementHandle();
   await screen.locator('.adm-nav-bar-back').click();
   await expect(screen).toHaveCount(0);
   expect(await playingMedia(page)).toBe(0);
+  expect(await player!.evaluate((v: HTMLVideoElement) => [v.paused, v.hasAttribute('src')])).toEqual([true, false]);
 });
 
 test('the introduction texts expand and collapse each by itself; a wide screen needs no link', async ({ page, appHarness }) => {

@@ -222,11 +222,21 @@ test.describe('demonstration course screen', () => {
     await expect.poll(async () => (await playedOf(page))?.time ?? 0).toBeGreaterThan(0.3);
     await expect(rows.nth(1).getByRole('button', { name: '暂停' })).toBeVisible();
     expect(await playingMedia(page)).toBe(1);
+    // The marked row's button really pauses and resumes the video.
+    await rows.nth(1).getByRole('button', { name: '暂停' }).click();
+    await expect.poll(async () => (await playedOf(page))?.paused).toBe(true);
+    await expect(rows.nth(1).getByRole('button', { name: '播放' })).toBeVisible();
+    await rows.nth(1).getByRole('button', { name: '播放' }).click();
+    await expect.poll(async () => (await playedOf(page))?.paused).toBe(false);
+    await expect(rows.nth(1).getByRole('button', { name: '暂停' })).toBeVisible();
 
+    // Held past the screen's close: a video element taken out of the page could still sound.
+    const player = await screen.locator('video').elementHandle();
     await screen.locator('.adm-nav-bar-back').click();
     await expect(screen).toHaveCount(0);
     await expect(page.getByRole('tabpanel', { name: '曲目示范' })).toBeVisible();
     expect(await playingMedia(page)).toBe(0);
+    expect(await player!.evaluate((v: HTMLVideoElement) => [v.paused, v.hasAttribute('src')])).toEqual([true, false]);
   });
 
   test('a course without videos shows only its texts and "目录"', async ({ page }) => {

@@ -2,16 +2,15 @@ import { NavBar } from 'antd-mobile';
 import { useUnits } from '../../common/design_units';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { settings } from '../../settings';
-import { ExpandableText } from '../../widgets/expandable_text';
 import { NetImage } from '../../widgets/net_image';
 import { NetVideo, NetVideoController, NetVideoControls, type VideoControlsOptions } from '../../widgets/net_video';
-import { LIVE_GREEN, LIVE_TEXT_GREY } from './live_samples';
+import { LiveText, type LiveTextEntry } from './live_text';
 import './live_pages.css';
 
 export const INTRODUCTION_TITLE = '名家音乐会-周雅琴【第7期】';
 
 /** The three introduction texts with their collapsed line limits. */
-export const INTRODUCTION_TEXTS: ReadonlyArray<{ text: string; maxLines: number }> = [
+export const INTRODUCTION_TEXTS: readonly LiveTextEntry[] = [
   {
     text: '内容介绍内容介绍内容介绍内容介绍内容介绍内容介绍内容容内容内容介绍内容介绍内容介绍内容介绍内容介绍内容介绍内容容内容介绍内容介绍内容介绍介绍内容介绍内容介绍内容介绍介绍内容介绍内容介绍...',
     maxLines: 3,
@@ -60,9 +59,6 @@ export function ZhibojieshaoDemo() {
   const u = useUnits();
   const item = u.sw(0.8);
   const [text1, text2, text3] = INTRODUCTION_TEXTS;
-  const expandable = (entry: (typeof INTRODUCTION_TEXTS)[number]) => (
-    <ExpandableText text={entry.text} maxLines={entry.maxLines} linkColor={LIVE_GREEN} style={{ width: item, color: LIVE_TEXT_GREY, fontSize: 14 }} />
-  );
   return (
     <div className="screen">
       <NavBar onBack={() => state.context.route?.close()}>直播介绍</NavBar>
@@ -71,10 +67,10 @@ export function ZhibojieshaoDemo() {
         <div className="live-title">{INTRODUCTION_TITLE}</div>
         <div className="live-panel" style={{ width: u.sw(0.9) }}>
           <div className="live-heading">直播介绍</div>
-          {expandable(text1)}
+          <LiveText entry={text1} width={item} />
           <NetImage className="live-picture" src={settings.samplePicture} width={item} height={143} />
-          {expandable(text2)}
-          {expandable(text3)}
+          <LiveText entry={text2} width={item} />
+          <LiveText entry={text3} width={item} />
         </div>
       </div>
     </div>

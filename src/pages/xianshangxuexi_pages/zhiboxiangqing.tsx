@@ -4,15 +4,15 @@ import { useState, type ReactNode } from 'react';
 import { useUnits } from '../../common/design_units';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { settings } from '../../settings';
-import { ExpandableText } from '../../widgets/expandable_text';
 import { NetImage } from '../../widgets/net_image';
-import { LIVE_GREEN, LIVE_TEXT_GREY, PRICE_ORANGE, logTap } from './live_samples';
+import { LIVE_GREEN, PRICE_ORANGE, logTap } from './live_samples';
+import { LiveText, type LiveTextEntry } from './live_text';
 import './live_pages.css';
 
 export const CLASS_NAME = '课程名字课程名字课程名字课程名字';
 
 /** The three texts of the content box with their collapsed line limits. */
-export const DETAIL_TEXTS: ReadonlyArray<{ text: string; maxLines: number }> = [
+export const DETAIL_TEXTS: readonly LiveTextEntry[] = [
   { text: '介绍内容介绍内容容内容介绍内容介绍内容介绍介绍内容介绍内容介绍内容介绍介绍内容介绍内容介绍...', maxLines: 2 },
   { text: '内容介绍内容介绍内容介绍内容介绍内容介绍内容容内容介绍内容介绍内容介绍介绍内容内容介绍内容介绍介绍内容介绍内容介绍...', maxLines: 3 },
   { text: '介绍内容介绍内容介绍内容介绍内容介绍内容容内容介绍内容介绍内容介绍介绍内容内容介绍内容容内容介绍内容介绍内容介绍介绍内容介绍内容介绍...', maxLines: 3 },
@@ -57,9 +57,6 @@ function LiveDetailPage({ state, variant }: { state: ViewState; variant: DetailV
   const w = u.screenWidth;
   const h = u.screenHeight;
   const item = u.sw(0.8);
-  const expandable = (entry: (typeof DETAIL_TEXTS)[number]) => (
-    <ExpandableText text={entry.text} maxLines={entry.maxLines} linkColor={LIVE_GREEN} style={{ width: item, color: LIVE_TEXT_GREY, fontSize: 14 }} />
-  );
   // The area reaches at least the button's bottom edge, so the whole button shows on short screens.
   const areaHeight = Math.max(0.9 * h, 0.825 * h + BUTTON_HEIGHT);
   return (
@@ -80,10 +77,10 @@ function LiveDetailPage({ state, variant }: { state: ViewState; variant: DetailV
             {/* The box keeps its height; an expanded text scrolls inside it. */}
             <div className="live-detail-content" style={{ width: item, height: 0.5 * h }}>
               <div className="live-detail-content-title">内容介绍</div>
-              {expandable(DETAIL_TEXTS[0])}
+              <LiveText entry={DETAIL_TEXTS[0]} width={item} />
               <NetImage className="live-picture" src={settings.samplePicture} width={item} height={143} />
-              {expandable(DETAIL_TEXTS[1])}
-              {expandable(DETAIL_TEXTS[2])}
+              <LiveText entry={DETAIL_TEXTS[1]} width={item} />
+              <LiveText entry={DETAIL_TEXTS[2]} width={item} />
             </div>
           </div>
           <button
