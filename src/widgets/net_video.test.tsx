@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeMedia, type FakeMedia } from '../../test/fake_media';
 import { containedSize, isWebVideoUrl, NetVideo, NetVideoController, NetVideoControls } from './net_video';
 
-const OPTIONS = { aspectRatio: 5 / 3, autoPlay: true, looping: true };
+const OPTIONS = { ratio: 5 / 3, autoPlay: true, looping: true };
 
 let media: FakeMedia;
 beforeEach(() => {

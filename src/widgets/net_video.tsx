@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 /** How the on-screen controls present a video. */
 export interface VideoControlsOptions {
   /** Width over height of the picture; the picture is contained in a box of this ratio. */
-  aspectRatio: number;
+  ratio: number;
   /** Start playing as soon as the video can, without a tap. */
   autoPlay: boolean;
   /** Start again from the beginning whenever the video ends. */
@@ -241,7 +241,7 @@ function VideoBox({ controls, width, height }: { controls: NetVideoControls; wid
     video.attach(current);
     return () => video.detach(current);
   }, [video]);
-  const box = containedSize(width, height, options.aspectRatio);
+  const box = containedSize(width, height, options.ratio);
   return (
     <div className="net-video-box" style={{ width: box.width, height: box.height, background: '#000000', flex: 'none' }}>
       <video

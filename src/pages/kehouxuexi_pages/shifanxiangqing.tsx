@@ -12,7 +12,7 @@ import './shifanxiangqing.css';
 export const VIDEO_HEIGHT = 235;
 
 /** Every course video plays by itself as soon as it can and repeats without end. */
-export const COURSE_VIDEO_OPTIONS: VideoControlsOptions = { aspectRatio: 5 / 3, autoPlay: true, looping: true };
+export const COURSE_VIDEO_OPTIONS: VideoControlsOptions = { ratio: 5 / 3, autoPlay: true, looping: true };
 
 /** "12分钟", or nothing when the service gave no length. */
 export function minutesText(tvTimes: string): string {

@@ -26,7 +26,7 @@ export const INTRODUCTION_TEXTS: readonly LiveTextEntry[] = [
 ];
 
 /** The lecture video starts by itself and repeats. */
-export const LECTURE_VIDEO_OPTIONS: VideoControlsOptions = { aspectRatio: 5 / 3, autoPlay: true, looping: true };
+export const LECTURE_VIDEO_OPTIONS: VideoControlsOptions = { ratio: 5 / 3, autoPlay: true, looping: true };
 
 export class _ZhibojieshaoDemoState extends ViewState {
   videoPlayerController: NetVideoController | null = null;
