@@ -50,6 +50,17 @@ export const DEMONSTRATION_COURSES = [
   { id: 2103, cate_id: 21, teacher_id: 9002, name: '按滑揉颤', is_try: '1', txt: '<p>左手<b>按、滑、揉、颤</b>四种技法示范。</p>' },
   { id: 2201, cate_id: 22, teacher_id: 9002, name: '渔舟唱晚 示范', is_try: '1', txt: '<p>名曲《渔舟唱晚》完整示范与分段讲解。</p>' },
   { id: 2202, cate_id: 22, teacher_id: 9003, name: '高山流水 示范', is_try: '1', txt: '<p>《高山流水》的意境与演奏处理。</p>' },
+  // Its videos are not uploaded yet: the service answers an empty list.
+  { id: 2104, cate_id: 21, teacher_id: 9003, name: '花指练习', is_try: '0', txt: '<p>花指的连贯与力度。</p>' },
+  // A description whose markup arrives encoded, as some editors of the service store it.
+  {
+    id: 2203,
+    cate_id: 22,
+    teacher_id: 9002,
+    name: '出水莲 赏析',
+    is_try: '1',
+    txt: '<p>本课&lt;b&gt;重点&lt;/b&gt;讲解按音与滑音。&lt;img src=x onerror="window.__descriptionRan=1"&gt;&lt;script&gt;window.__descriptionRan=2&lt;/script&gt;</p>',
+  },
 ];
 
 /** Videos of each demonstration course; `tv_times` in minutes. */
@@ -69,6 +80,8 @@ export const COURSE_RESOURCES: Record<number, Array<{ name: string; tv_times: nu
     { name: '第二段', tv_times: 11 },
   ],
   2202: [{ name: '完整示范', tv_times: 15 }],
+  2104: [],
+  2203: [{ name: '赏析', tv_times: 9 }],
 };
 
 /** Course groups; one has no classes (hidden on the tab) and one has a name of more than five characters. */

@@ -168,15 +168,108 @@ test('a tap on the metronome button opens the metronome; "开始" clicks at the 
   await expect(dialog.getByTestId('jiepaiqi-tempo')).toHaveText('80');
 });
 
-test('a course play icon fetches the course videos; a name without a screen opens nothing', async ({ page, demo }) => {
+test('a course play icon fetches the course videos and opens the course screen', async ({ page, demo }) => {
   await openPractice(page);
   await page.getByRole('tab', { name: '曲目示范' }).click();
   const courses = page.getByRole('tabpanel', { name: '曲目示范' }).getByLabel('示范课程', { exact: true });
   await expect(courses).toBeVisible();
   await courses.getByRole('button', { name: '播放' }).first().click();
   await expect.poll(async () => (await demo.requests()).filter((r) => r.path === '/webapi/Api/getCourseResource').map((r) => r.query.split('&')[1])).toEqual(['id=2101']);
-  // The course screen is not in the route table yet: the push opens nothing and the tab stays.
+  await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/shifanxiangqing');
+  await expect(page.locator('.nav-page[data-route="/shifanxiangqing"]').getByText('示范详情')).toBeVisible();
+});
+
+/** Opens a demonstration course from "曲目示范" by its play icon and waits for its screen. */
+async function openCourse(page: Page, category: string, course: string) {
+  await page.getByRole('tab', { name: '曲目示范' }).click();
+  const tab = page.getByRole('tabpanel', { name: '曲目示范' });
+  await tab.getByRole('button', { name: category }).click();
+  await tab.getByLabel('示范课程', { exact: true }).locator('.category-row', { hasText: course }).getByRole('button', { name: '播放' }).click();
+  const screen = page.locator('.nav-page[data-route="/shifanxiangqing"]');
+  await expect(screen.getByText('示范详情')).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeHidden();
-  await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/');
-  await expect(courses).toBeVisible();
+  return screen;
+}
+
+/** Seconds played of the screen's video, or null when it has none. */
+const playedOf = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('.nav-page[data-route="/shifanxiangqing"] video');
+    return video ? { time: video.currentTime, paused: video.paused, src: video.getAttribute('src') } : null;
+  });
+
+/** Every media element of the page that still plays. */
+const playingMedia = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll<HTMLMediaElement>('video, audio')).filter((m) => !m.paused).length);
+
+test.describe('demonstration course screen', () => {
+  test('plays the first video, switches to another lesson, and stops when closed', async ({ page }) => {
+    await openPractice(page);
+    const screen = await openCourse(page, '基础指法', '托劈抹挑');
+    await expect(screen.getByText('托劈抹挑', { exact: true })).toBeVisible();
+    await expect(screen.getByText('9001', { exact: true })).toBeVisible();
+    const rows = screen.getByRole('listitem');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.first()).toContainText('第1节|托与劈6分钟');
+    await expect(rows.first()).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await expect.poll(async () => (await playedOf(page))?.time ?? 0).toBeGreaterThan(0.3);
+    const first = await playedOf(page);
+    expect(first?.src).toMatch(/\/video\/2101-0\.webm$/);
+    await expect(rows.first().getByRole('button', { name: '暂停' })).toBeVisible();
+
+    await rows.nth(1).getByRole('button', { name: '播放' }).click();
+    await expect.poll(async () => (await playedOf(page))?.src).toMatch(/\/video\/2101-1\.webm$/);
+    await expect.poll(async () => (await playedOf(page))?.time ?? 0).toBeGreaterThan(0.3);
+    await expect(rows.nth(1).getByRole('button', { name: '暂停' })).toBeVisible();
+    expect(await playingMedia(page)).toBe(1);
+    // The marked row's button really pauses and resumes the video.
+    await rows.nth(1).getByRole('button', { name: '暂停' }).click();
+    await expect.poll(async () => (await playedOf(page))?.paused).toBe(true);
+    await expect(rows.nth(1).getByRole('button', { name: '播放' })).toBeVisible();
+    await rows.nth(1).getByRole('button', { name: '播放' }).click();
+    await expect.poll(async () => (await playedOf(page))?.paused).toBe(false);
+    await expect(rows.nth(1).getByRole('button', { name: '暂停' })).toBeVisible();
+
+    // Held past the screen's close: a video element taken out of the page could still sound.
+    const player = await screen.locator('video').elementHandle();
+    await screen.locator('.adm-nav-bar-back').click();
+    await expect(screen).toHaveCount(0);
+    await expect(page.getByRole('tabpanel', { name: '曲目示范' })).toBeVisible();
+    expect(await playingMedia(page)).toBe(0);
+    expect(await player!.evaluate((v: HTMLVideoElement) => [v.paused, v.hasAttribute('src')])).toEqual([true, false]);
+  });
+
+  test('a course without videos shows only its texts and "目录"', async ({ page }) => {
+    await openPractice(page);
+    const screen = await openCourse(page, '基础指法', '花指练习');
+    await expect(screen.getByText('目录')).toBeVisible();
+    await expect(screen.getByRole('listitem')).toHaveCount(0);
+    await expect(screen.locator('video')).toHaveCount(0);
+    await expect(screen.getByText('花指的连贯与力度。')).toBeVisible();
+  });
+
+  test('a failed video request still opens the course, empty, without a toast', async ({ page, demo }) => {
+    await openPractice(page);
+    await demo.faults([{ path: '/webapi/Api/getCourseResource', kind: 'http500' }]);
+    const screen = await openCourse(page, '基础指法', '托劈抹挑');
+    await expect(screen.getByText('9001', { exact: true })).toBeVisible();
+    await expect(screen.getByRole('listitem')).toHaveCount(0);
+    await expect(screen.locator('video')).toHaveCount(0);
+    await expect(page.locator('.toast')).toHaveCount(0);
+  });
+
+  test('an encoded description shows its bold word, and nothing in it runs or loads', async ({ page }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/x') pictures.push(request.url());
+    });
+    await openPractice(page);
+    const screen = await openCourse(page, '名曲示范', '出水莲 赏析');
+    const description = screen.locator('.shifan-description');
+    await expect(description.locator('b')).toHaveText('重点');
+    await expect(description).toHaveText('本课重点讲解按音与滑音。');
+    await expect(description.locator('img, script')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __descriptionRan?: number }).__descriptionRan)).toBeUndefined();
+    expect(pictures).toEqual([]);
+  });
 });

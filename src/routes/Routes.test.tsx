@@ -62,20 +62,9 @@ async function expectBuilds(entries: ReadonlyArray<[string, string]>): Promise<v
 }
 
 describe('route table', () => {
-  // Skipped until the branches building the practice course, online-learning and campus screens are
-  // merged: "/zhuye_weijiaruxiaoqu", "/zhuye_shenhezhong", "/zhuye_quedingjiaru",
-  // "/zhuye_quxiaoshenqing", "/shifanxiangqing", "/Home", "/qinziketang", "/mingjiajiangzuo",
-  // "/zhibojieshao", "/zhiboxiangqingWeigoumai", "/zhiboxiangqingYigoumai",
-  // "/kechengxiangqingVipWeigoumai", "/kechengxiangqingWeigoumai". Then delete the skip.
-  it.skip('holds the 28 names in order, each building a new element of its screen', async () => {
+  it('holds the 28 names in order, each building a new element of its screen', async () => {
     expect([...routes.keys()]).toEqual(TABLE.map(([name]) => name));
     await expectBuilds(TABLE);
-  });
-
-  it('holds no name outside the table, in the table order, each building a new element of its screen', async () => {
-    const present = TABLE.filter(([name]) => routes.has(name));
-    expect([...routes.keys()]).toEqual(present.map(([name]) => name));
-    await expectBuilds(present);
   });
 
   it.each(['/contents', '/message_center', '/home', '/HOME', 'Http_Back', '/http_back', ''])('has no screen for %j', (name) => {

@@ -3,6 +3,7 @@ import type { PageRoute, RouteSettings } from '../nav/navigator';
 import { DatePickerDemo } from '../pages/DatePicker';
 import { DatetimePickerPage } from '../pages/DatetimePicker';
 import { Tabs } from '../pages/Tabs';
+import { ShifanxiangqingDemo } from '../pages/kehouxuexi_pages/shifanxiangqing';
 import { SousuoDemo } from '../pages/kehouxuexi_pages/sousuo';
 import { DatePickerDemo1 } from '../pages/login/login';
 import { MimadengluDemo } from '../pages/login_pages/MimadengluDemo';
@@ -18,6 +19,10 @@ import { ExampleApp3 } from '../pages/testpage/test3';
 import { KechengxiangqingvipweigoumaiDemo } from '../pages/xianshangxuexi_pages/KechengxiangqingvipweigoumaiDemo';
 import { KechengxiangqingweigoumaiDemo } from '../pages/xianshangxuexi_pages/KechengxiangqingweigoumaiDemo';
 import { QinzitetangDemo } from '../pages/xianshangxuexi_pages/QinzitetangDemo';
+import { MingjiajiangzuoDemo } from '../pages/xianshangxuexi_pages/mingjiajiangzuo';
+import { ZhibojieshaoDemo } from '../pages/xianshangxuexi_pages/zhibojieshao';
+import { ZhiboxiangqingyigoumaiDemo } from '../pages/xianshangxuexi_pages/zhiboxiangqing';
+import { ZhiboxiangqingweigoumaiDemo } from '../pages/xianshangxuexi_pages/zhiboxiangqing';
 import { RenWuXiangQingPage } from '../pages/xuexidaka_pages/renwuxiangqing';
 import { QuedingjiaruDemo } from '../pages/zhuye_pages/QuedingjiaruDemo';
 import { QuxiaoshenqingDemo } from '../pages/zhuye_pages/QuxiaoshenqingDemo';
@@ -40,6 +45,7 @@ export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBu
   ['/zhuye_quedingjiaru', () => <QuedingjiaruDemo />],
   ['/zhuye_quxiaoshenqing', () => <QuxiaoshenqingDemo />],
   ['/Http_Back', () => <GetPage />],
+  ['/shifanxiangqing', () => <ShifanxiangqingDemo />],
   ['/mimadenglu', () => <MimadengluDemo />],
   ['/shoujidenglu', () => <ShoujimianmidengluDemo />],
   ['/zhaohuimima', () => <ZhuaohuimimaDemo />],
@@ -49,6 +55,10 @@ export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBu
   ['/sousuo', () => <SousuoDemo />],
   ['/wanshangerenziliao', () => <WanshangerenziliaoDemo />],
   ['/qinziketang', () => <QinzitetangDemo />],
+  ['/mingjiajiangzuo', () => <MingjiajiangzuoDemo />],
+  ['/zhibojieshao', () => <ZhibojieshaoDemo />],
+  ['/zhiboxiangqingWeigoumai', () => <ZhiboxiangqingweigoumaiDemo />],
+  ['/zhiboxiangqingYigoumai', () => <ZhiboxiangqingyigoumaiDemo />],
   ['/kechengxiangqingVipWeigoumai', () => <KechengxiangqingvipweigoumaiDemo />],
   ['/kechengxiangqingWeigoumai', () => <KechengxiangqingweigoumaiDemo />],
   ['/renwuxiangqing', () => <RenWuXiangQingPage />],

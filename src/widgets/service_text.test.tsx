@@ -2,24 +2,47 @@ import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceText, serviceTextHtml } from './service_text';
 
-const hits = globalThis as unknown as { hit?: number };
-
-afterEach(() => {
-  delete hits.hit;
-});
+function shown(html: string): HTMLElement {
+  const { container } = render(<ServiceText html={html} />);
+  return container.querySelector('.service-text') as HTMLElement;
+}
 
 describe('a description from the service', () => {
   it.each([
-    ['a paragraph with a bold word shows its words in plain style', '<p>a <b>b</b></p>', 'a b'],
-    ['headings and lists lose their markup', '<h3>课程介绍</h3><ul><li>一</li><li>二</li></ul>', '课程介绍一二'],
-    ['plain text stays as it is', '只有文字', '只有文字'],
-    ['an empty text shows nothing', '', ''],
-    ['a script only shows its text', '<p>x</p><script>globalThis.hit = 1</script>', 'xglobalThis.hit = 1'],
-    ['escaped text formatting is kept, without attributes', '&lt;b onclick="hit=1"&gt;重点&lt;/b&gt;', '<b>重点</b>'],
-    ['escaped markup that is not text formatting goes', '&lt;img src=x onerror="globalThis.hit=1"&gt;&lt;a href="javascript:hit=1"&gt;链接&lt;/a&gt;', '链接'],
-    ['an escaped script goes with its text', '前&lt;script&gt;globalThis.hit=1&lt;/script&gt;后', '前后'],
-  ])('%s', (_, html, expected) => {
-    expect(serviceTextHtml(html)).toBe(expected);
+    ['markup is dropped, words kept', '<p>a <b>b</b></p>', 'a b', []],
+    ['encoded bold shows bold', '&lt;b&gt;x&lt;/b&gt;', 'x', ['B']],
+    ['encoded picture with a handler is dropped', '前&lt;img src=x onerror="window.ran=1"&gt;后', '前后', []],
+    ['encoded script shows nothing of its code', '&lt;script&gt;window.ran=1&lt;/script&gt;说明', '说明', []],
+    ['encoded formatting loses its attributes', '&lt;span style="color:red" onclick="x()"&gt;红&lt;/span&gt;', '红', ['SPAN']],
+    ['encoded link keeps only its text', '&lt;a href="javascript:x()"&gt;点&lt;/a&gt;', '点', []],
+    ['decoded references stay text', '1 &amp;lt; 2 &amp;amp; 3', '1 < 2 & 3', []],
+    ['a real script tag in the source is not text', '<script>window.ran=1</script><p>段</p>', '段', []],
+  ])('%s', (_case, html, text, tags) => {
+    const block = shown(html);
+    expect(block.textContent).toBe(text);
+    expect(Array.from(block.querySelectorAll('*')).map((e) => e.tagName)).toEqual(tags);
+    for (const element of block.querySelectorAll('*')) expect(element.attributes).toHaveLength(0);
+  });
+
+  it('keeps every allowed formatting tag and nothing else', () => {
+    const encoded = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span', 'div', 'img', 'iframe', 'a', 'style', 'svg']
+      .map((tag) => (tag === 'br' ? '&lt;br&gt;' : `&lt;${tag}&gt;${tag}&lt;/${tag}&gt;`))
+      .join('');
+    const block = shown(encoded);
+    expect(Array.from(block.querySelectorAll('*')).map((e) => e.tagName.toLowerCase())).toEqual(['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span']);
+  });
+
+  it('an empty description is an empty block', () => {
+    expect(serviceTextHtml('')).toBe('');
+    const block = shown('');
+    expect(block).toBeEmptyDOMElement();
+  });
+});
+
+describe('a description rendered in the page', () => {
+  const hits = globalThis as unknown as { hit?: number };
+  afterEach(() => {
+    delete hits.hit;
   });
 
   it('renders no picture and runs nothing, however its markup is written', async () => {

@@ -1,28 +1,31 @@
 import DOMPurify from 'dompurify';
-import type { CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 
-/** The only markup a description from the service may keep: text formatting, no attributes. */
-const TEXT_FORMATTING = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span'];
+/** The only markup a description from the service may keep: text formatting. */
+const TEXT_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span'];
 
 /**
- * A description from the service as HTML that is safe to render: the words of its body (parsed
- * in an inert document, so nothing in it loads or runs), sanitised again because those words may
- * themselves spell markup (`&lt;img onerror=…&gt;` becomes `<img onerror=…>` as text).
+ * A course description from the service, ready to render: the HTML is parsed in an inert
+ * document (nothing loads, nothing runs), its body's text is taken, so the markup goes and
+ * character references are decoded, and what that text spells as markup is cut down to text
+ * formatting without attributes. An encoded `&lt;b&gt;` therefore shows bold, while an encoded
+ * `&lt;img onerror=…&gt;` or `&lt;script&gt;` is dropped.
  */
 export function serviceTextHtml(html: string): string {
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
-  const words = body?.textContent ?? '';
-  return DOMPurify.sanitize(words, { ALLOWED_TAGS: TEXT_FORMATTING, ALLOWED_ATTR: [] });
+  if (html === '') return '';
+  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+  return DOMPurify.sanitize(text, { ALLOWED_TAGS: TEXT_TAGS, ALLOWED_ATTR: [] });
 }
 
-/** A description from the service, rendered in plain style. */
-export function ServiceText(props: { html: string; className?: string; style?: CSSProperties }): JSX.Element {
-  return (
-    <div
-      className={props.className}
-      style={props.style}
-      // Sanitised above: text formatting only, no attributes.
-      dangerouslySetInnerHTML={{ __html: serviceTextHtml(props.html) }}
-    />
-  );
+export interface ServiceTextProps {
+  /** The description as the service sent it. */
+  html: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A description from the service, shown by the rules of `serviceTextHtml`; an empty one is an empty block. */
+export function ServiceText({ html, className, style }: ServiceTextProps) {
+  const safe = useMemo(() => serviceTextHtml(html), [html]);
+  return <div className={className ? `service-text ${className}` : 'service-text'} style={style} dangerouslySetInnerHTML={{ __html: safe }} />;
 }
