@@ -261,10 +261,11 @@ describe('campus status pages', () => {
     expect(screen.getByRole('button', { name: '加入校区' })).toBeInTheDocument();
   });
 
-  it('the under-review page\'s message icon opens nothing yet', async () => {
+  it('the under-review page\'s message icon opens the message centre as a screen of its own', async () => {
     info().userStatus = 2;
     openTabFrame();
     await tap('消息');
-    expect(appNavigator.names()).toEqual(['/']);
+    expect(appNavigator.names()).toEqual(['/', null]);
+    expect(await screen.findByText('消息中心')).toBeInTheDocument();
   });
 });
