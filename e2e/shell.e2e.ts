@@ -44,3 +44,42 @@ test('the loading overlay shows while a slow request runs, and taps still reach 
   await expect(overlay).toBeHidden({ timeout: 5000 });
   await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/shuruyanzhengma');
 });
+
+test.describe('on a phone with a notch', () => {
+  const INSET = 44;
+  test.beforeEach(async ({ page }) => {
+    // Chromium has no notch to emulate: the insets the app reads are overridden instead.
+    await page.addInitScript((inset) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.setProperty('--safe-area-top', `${inset}px`);
+      });
+    }, INSET);
+  });
+
+  const topOf = async (page: import('@playwright/test').Page, text: string) =>
+    (await page.locator('.nav-page').last().getByText(text, { exact: true }).first().boundingBox())!.y;
+
+  test('every screen starts below the status bar; the loading overlay stays centred', async ({ page, demo }) => {
+    await demo.faults([{ path: '/webapi/Login/loginApp', kind: 'delay', ms: 1500 }]);
+    await openApp(page);
+    expect(await topOf(page, '手机免密登录')).toBeGreaterThanOrEqual(INSET);
+    await page.getByRole('checkbox', { name: '同意许可协议与隐私政策' }).click();
+    await page.getByRole('link', { name: '密码登录' }).click();
+    const screen = page.locator('.nav-page[data-route="/mimadenglu"]');
+    await expect(screen).toBeVisible();
+    expect(await topOf(page, '密码登录')).toBeGreaterThanOrEqual(INSET);
+    await screen.getByPlaceholder('请输入手机号').fill('13800000000');
+    await screen.getByPlaceholder('请输入密码').fill('abc123');
+    await screen.getByRole('button', { name: '登录' }).click();
+    const overlay = page.locator('.loading-box');
+    await expect(overlay).toBeVisible();
+    const box = (await overlay.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
+    await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/', { timeout: 5000 });
+    const frame = (await page.getByTestId('tabs-frame').last().boundingBox())!;
+    expect(frame.y).toBe(INSET);
+    expect(frame.y + frame.height).toBe(viewport.height);
+  });
+});

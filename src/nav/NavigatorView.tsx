@@ -75,7 +75,9 @@ function RouteLayer({
       aria-hidden={covered || undefined}
       ref={layer}
     >
-      <RouteContext.Provider value={handle}>{entry.element}</RouteContext.Provider>
+      <div className="nav-page-body">
+        <RouteContext.Provider value={handle}>{entry.element}</RouteContext.Provider>
+      </div>
     </div>
   );
 }

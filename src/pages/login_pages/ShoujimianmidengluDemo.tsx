@@ -12,7 +12,7 @@ import { InfoDataMsg } from '../../params/info_data_msg';
 import { _httpGetUserInfo, getAllAPI } from '../../preload/preload_service';
 import { showXieYiDialog, showyinsiDialog } from './agreement_dialogs';
 import { AgreementCheckbox, TextLink } from './login_widgets';
-import { isScreenOpen, openTabFrameOnce } from './sign_in_steps';
+import { beginSignIn, isScreenOpen, openTabFrameOnce } from './sign_in_steps';
 import './login.css';
 
 export const AGREEMENT_REMINDER = '请先阅读并同意Velorin《许可协议》和《隐私政策》！';
@@ -39,6 +39,9 @@ export class _ShoujimianmidengluDemoState extends ViewState {
     const info = InfoDataMsg.getInstance();
     const token = await info.read();
     if (token === '') return;
+    // A start from the stored session is a sign-in of its own: it opens one frame when its
+    // preload reports, even if an earlier sign-in of this run already opened one.
+    beginSignIn();
     void info.readInfodata();
     void _httpGetUserInfo();
     void getAllAPI();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, noReply, okReply, refusedReply, SIGN_IN_OK, stubPost, type PostCall } from '../../../test/http_stub';
 import { EventBus } from '../../common/EventBusUtils';
@@ -149,5 +149,51 @@ describe('code sign-in', () => {
     expect(InfoDataMsg.getInstance().token).toBe('');
     expect(getAllAPI).not.toHaveBeenCalled();
     state.unmount();
+  });
+});
+
+describe('a code corrected while its sign-in runs', () => {
+  /** The screen rendered, with every sign-in held until the test answers it. */
+  function renderHeld() {
+    const replies: Array<ReturnType<typeof deferred<ResultData>>> = [];
+    const calls = stubPost(() => {
+      const reply = deferred<ResultData>();
+      replies.push(reply);
+      return reply.promise;
+    });
+    render(<ShuruyanzhengmaDemo />);
+    const boxes = screen.getByLabelText('验证码');
+    const type = (text: string) => act(() => void fireEvent.change(boxes, { target: { value: text } }));
+    const codes = () => calls.map((call) => JSON.parse(call.body).code);
+    return { replies, type, codes };
+  }
+
+  it.each([
+    ['a refusal', refusedReply()],
+    ['no reply', noReply],
+  ])('goes out once the first request ends with %s, then signs in', async (_, failure) => {
+    const { replies, type, codes } = renderHeld();
+    type('123457');
+    type('12345');
+    type('123456');
+    expect(codes()).toEqual(['123457']);
+    await act(async () => replies[0].resolve(failure));
+    expect(codes()).toEqual(['123457', '123456']);
+    await act(async () => replies[1].resolve(SIGN_IN_OK));
+    expect(InfoDataMsg.getInstance().token).toBe('tok-abc');
+    expect(codes()).toHaveLength(2);
+  });
+
+  it.each([
+    ['the first request succeeds', '123456', SIGN_IN_OK],
+    ['the boxes hold the code that was sent again', '123457', refusedReply()],
+    ['the boxes hold fewer than six characters', '12345', refusedReply()],
+  ])('sends nothing more when %s', async (_, correction, reply) => {
+    const { replies, type, codes } = renderHeld();
+    type('123457');
+    type('12345');
+    type(correction);
+    await act(async () => replies[0].resolve(reply));
+    expect(codes()).toEqual(['123457']);
   });
 });

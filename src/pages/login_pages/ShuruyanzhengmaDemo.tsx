@@ -93,17 +93,24 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
     }
   }
 
-  /** Signs in with the code; one request at a time. */
+  /**
+   * Signs in with the code; one request at a time. A code corrected while the request ran is sent
+   * as soon as that request ends without success, so the right code never sits in the boxes unsent.
+   */
   async _httpLogin(code: string): Promise<void> {
     if (this._loginRunning) return;
     this._loginRunning = true;
     this._submittedCode = code;
+    let redirect: ReturnType<typeof setTimeout> | null;
     try {
-      const redirect = await postSignIn({ user_login: this.phone, loginType: '2', code }, () => isScreenOpen(this));
+      redirect = await postSignIn({ user_login: this.phone, loginType: '2', code }, () => isScreenOpen(this));
       this._redirect.keep(redirect, this.mounted);
     } finally {
       this._loginRunning = false;
     }
+    if (redirect !== null || !isScreenOpen(this)) return;
+    const boxes = this.codeController.text;
+    if ([...boxes].length === CODE_LENGTH && boxes !== code) void this._httpLogin(boxes);
   }
 
 }

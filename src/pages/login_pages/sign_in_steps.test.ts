@@ -12,6 +12,7 @@ import type { FakePlatform } from '../../platform/fake';
 import { _httpGetUserInfo, getAllAPI } from '../../preload/preload_service';
 import { onGenerateRoute } from '../../routes/Routes';
 import { _ShoujimianmidengluDemoState } from './ShoujimianmidengluDemo';
+import { _MimadengluDemoState } from './MimadengluDemo';
 import { _ShuruyanzhengmaDemoState } from './ShuruyanzhengmaDemo';
 import {
   finishSignIn,
@@ -175,5 +176,64 @@ describe('one tab frame after a sign-in', () => {
     phone.unmount();
     sendHomeCampusEvent();
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']);
+  });
+});
+
+describe('a stored-session start after an earlier sign-in', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    stubPost(() => SIGN_IN_OK);
+  });
+
+  const sendHomeCampusEvent = () => new EventBus().send(EventName.LOAD_LESSION_DATA);
+  const mountTop = <T extends _ShoujimianmidengluDemoState | _MimadengluDemoState>(state: T): T =>
+    state.mount({ route: appNavigator.handleFor(appNavigator.topEntry()!) }) as T;
+
+  /** Password sign-in, frame opened (event or timer first), back to the password screen. */
+  async function signInByPasswordAndGoBack(eventFirst: boolean) {
+    appNavigator.setResolver(onGenerateRoute);
+    appNavigator.start('/shoujidenglu');
+    mountTop(new _ShoujimianmidengluDemoState());
+    void appNavigator.pushNamed('/mimadenglu');
+    const password = mountTop(new _MimadengluDemoState());
+    password.onPhoneChanged('13800000000');
+    password.onPasswordChanged('abc123');
+    await password._httpLogin();
+    if (eventFirst) sendHomeCampusEvent();
+    else await vi.advanceTimersByTimeAsync(TAB_FRAME_DELAY_MS);
+    expect(appNavigator.names()).toEqual(['/shoujidenglu', '/mimadenglu', '/']);
+    appNavigator.pop();
+    await vi.waitFor(() => expect(fake().secureStore.values.get('token')).toBe('tok-abc'));
+  }
+
+  it.each([
+    ['the event came first', true],
+    ['the timer came first', false],
+  ])('"免密登录" with a stored token opens exactly one frame (%s)', async (_, eventFirst) => {
+    await signInByPasswordAndGoBack(eventFirst);
+    void appNavigator.pushNamed('/shoujidenglu');
+    const phone = mountTop(new _ShoujimianmidengluDemoState());
+    await vi.waitFor(() => expect(getAllAPI).toHaveBeenCalledTimes(2));
+    sendHomeCampusEvent();
+    expect(appNavigator.names()).toEqual(['/shoujidenglu', '/mimadenglu', '/shoujidenglu', '/']);
+    // Going back from that frame opens no other, neither by a late timer nor by a repeated event.
+    appNavigator.pop();
+    await vi.advanceTimersByTimeAsync(TAB_FRAME_DELAY_MS * 2);
+    sendHomeCampusEvent();
+    expect(appNavigator.names()).toEqual(['/shoujidenglu', '/mimadenglu', '/shoujidenglu']);
+    phone.unmount();
+  });
+
+  it('a stored empty token starts no sign-in, so an old event opens nothing', async () => {
+    await signInByPasswordAndGoBack(true);
+    await InfoDataMsg.getInstance().save();
+    InfoDataMsg.getInstance().token = '';
+    await InfoDataMsg.getInstance().save();
+    void appNavigator.pushNamed('/shoujidenglu');
+    mountTop(new _ShoujimianmidengluDemoState());
+    await vi.advanceTimersByTimeAsync(0);
+    sendHomeCampusEvent();
+    expect(appNavigator.names()).toEqual(['/shoujidenglu', '/mimadenglu', '/shoujidenglu']);
+    expect(getAllAPI).toHaveBeenCalledTimes(1);
   });
 });

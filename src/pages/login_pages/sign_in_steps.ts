@@ -24,6 +24,16 @@ export const TAB_FRAME_ROUTE = '/';
 /** The latest sign-in, and whether a tab frame has been opened for it. */
 let latestSignIn: { opened: boolean } | null = null;
 
+/**
+ * Starts a sign-in of its own for the one-frame rule: an explicit sign-in or a start from the
+ * stored session. The frame opened for an earlier sign-in does not keep a later one from opening.
+ */
+export function beginSignIn(): { opened: boolean } {
+  const signIn = { opened: false };
+  latestSignIn = signIn;
+  return signIn;
+}
+
 /** Forgets the latest sign-in (tests only). */
 export function resetSignInForTests(): void {
   latestSignIn = null;
@@ -86,8 +96,7 @@ export function finishSignIn(result: ResultData, stillOpen: () => boolean): Retu
     UIBoard.UIBoardShow(SIGN_IN_MALFORMED);
     return null;
   }
-  const signIn = { opened: false };
-  latestSignIn = signIn;
+  const signIn = beginSignIn();
   const info = InfoDataMsg.getInstance();
   info.token = session.token;
   info.userId = session.userId;
