@@ -80,6 +80,42 @@ export const accountRoutes: DemoRoutes = {
     return ok();
   },
 
+  'POST /webapi/Api/editPersonMes': (req) => {
+    const caller = req.user();
+    if (!caller) return needsSignIn();
+    const body = fields(req);
+    if (String(body.id ?? '') !== String(caller.id)) return refuse('只能修改本人的资料');
+    const texts = ['user_name', 'nickname', 'area', 'address'] as const;
+    for (const key of texts) {
+      if (body[key] !== undefined && typeof body[key] !== 'string') return refuse(`${key} 格式不正确`);
+    }
+    const birthday = body.birthday;
+    if (birthday !== undefined && !(typeof birthday === 'number' && Number.isSafeInteger(birthday))) {
+      return refuse('birthday 格式不正确');
+    }
+    const sex = body.sex;
+    if (sex !== undefined && sex !== 0 && sex !== 1 && sex !== 2) return refuse('sex 格式不正确');
+    // An absent key keeps its field; the checks above ran first, so a refusal changes nothing.
+    for (const key of texts) if (typeof body[key] === 'string') caller[key] = body[key];
+    if (typeof birthday === 'number') caller.birthday = birthday;
+    if (typeof sex === 'number') caller.sex = sex;
+    return ok();
+  },
+
+  'POST /webapi/Login/resetTel': (req) => {
+    const caller = req.user();
+    if (!caller) return needsSignIn();
+    const login = textField(req, 'user_login');
+    const newLogin = textField(req, 'new_user_login');
+    if (login !== caller.user_login) return refuse('当前手机号不正确');
+    if (textField(req, 'code') !== DEMO_SMS_CODE) return refuse('验证码错误');
+    if (!PHONE.test(newLogin)) return refuse('新手机号格式不正确');
+    if (textField(req, 'new_code') !== DEMO_SMS_CODE) return refuse('新手机号验证码错误');
+    if (req.state.userByLogin(newLogin)) return refuse('该手机号已注册');
+    caller.user_login = newLogin;
+    return ok();
+  },
+
   'POST /webapi/Api/user': (req) => {
     const caller = req.user();
     if (!caller) return needsSignIn();

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes, onGenerateRoute } from '../routes/Routes';
 import { useRoute } from './contexts';
 import { NavigatorStore } from './navigator';
@@ -100,5 +100,36 @@ describe('navigator', () => {
     nav.handleBack();
     expect(nav.names()).toEqual(['/a']);
     expect(exits).toBe(1);
+  });
+});
+
+describe('a screen that takes over the back key', () => {
+  it('runs its handler instead of closing, only while it is on top, until it gives the key back', () => {
+    const nav = makeNavigator();
+    void nav.pushNamed('/b');
+    const b = nav.handleFor(nav.topEntry()!);
+    const backs: string[] = [];
+    const release = b.onBack(() => backs.push('b'));
+    nav.handleBack();
+    expect([nav.names(), backs]).toEqual([['/a', '/b'], ['b']]);
+    // A dialog above it takes the key first: back closes the dialog.
+    void nav.push({ kind: 'dialog', build: () => <div /> });
+    nav.handleBack();
+    expect([nav.names(), backs]).toEqual([['/a', '/b'], ['b']]);
+    release();
+    nav.handleBack();
+    expect(nav.names()).toEqual(['/a']);
+  });
+
+  it('forgets the handler of a closed screen', () => {
+    const nav = makeNavigator();
+    void nav.pushNamed('/b');
+    const handler = vi.fn();
+    nav.handleFor(nav.topEntry()!).onBack(handler);
+    nav.handleFor(nav.topEntry()!).close();
+    void nav.pushNamed('/b');
+    nav.handleBack();
+    expect(handler).not.toHaveBeenCalled();
+    expect(nav.names()).toEqual(['/a']);
   });
 });

@@ -42,6 +42,11 @@ export interface RouteHandle {
   isActive(): boolean;
   /** Closes this route with a result, wherever it stands on the stack. */
   close(result?: unknown): void;
+  /**
+   * Takes over the back key (the phone's and the browser's) while this route is the top one: the
+   * handler runs instead of the close. Returns the function that gives the key back.
+   */
+  onBack(handler: () => void): () => void;
 }
 
 /**
@@ -57,6 +62,7 @@ export class NavigatorStore {
   private resolver: RouteResolver = () => null;
   private nextId = 1;
   private onExit: () => void = () => {};
+  private readonly backHandlers = new Map<number, () => void>();
 
   setResolver(resolver: RouteResolver): void {
     this.resolver = resolver;
@@ -71,6 +77,7 @@ export class NavigatorStore {
   start(initialName: string): void {
     for (const entry of this.entries) entry.resolve(undefined);
     this.entries = [];
+    this.backHandlers.clear();
     const route = this.resolver({ name: initialName });
     if (route) this.add(route, false);
     this.changed();
@@ -98,8 +105,11 @@ export class NavigatorStore {
     return true;
   }
 
-  /** The back key: closes the top route, or leaves the app on the last screen. */
+  /** The back key: the top route's own handler, else closes the top route, or leaves the app on the last screen. */
   handleBack(): void {
+    const top = this.topEntry();
+    const handler = top ? this.backHandlers.get(top.id) : undefined;
+    if (handler) return handler();
     if (!this.pop()) this.onExit();
   }
 
@@ -124,6 +134,12 @@ export class NavigatorStore {
       isCurrent: () => this.isCurrent(entry.id),
       isActive: () => this.isActive(entry.id),
       close: (result?: unknown) => this.removeRoute(entry.id, result),
+      onBack: (handler: () => void) => {
+        this.backHandlers.set(entry.id, handler);
+        return () => {
+          if (this.backHandlers.get(entry.id) === handler) this.backHandlers.delete(entry.id);
+        };
+      },
     };
   }
 
@@ -171,6 +187,7 @@ export class NavigatorStore {
 
   private remove(entry: RouteEntry, result: unknown): void {
     entry.phase = 'leaving';
+    this.backHandlers.delete(entry.id);
     const drop = () => {
       this.entries = this.entries.filter((e) => e !== entry);
       this.changed();

@@ -13,10 +13,10 @@ export const CENTRE_GREEN = '#54D09C';
  * The personal-centre pages' app bar: white, no shadow, the title centred in bold and a black back
  * arrow. The arrow closes the page without a result unless the page gives its own `onBack`.
  */
-export function CentreAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
+export function CentreAppBar({ title, onBack, right }: { title: string; onBack?: () => void; right?: ReactNode }) {
   const route = useRoute();
   return (
-    <NavBar className="centre-app-bar" backIcon={true} onBack={onBack ?? (() => route?.close())}>
+    <NavBar className="centre-app-bar" backIcon={true} onBack={onBack ?? (() => route?.close())} right={right}>
       {title}
     </NavBar>
   );

@@ -28,7 +28,7 @@ const httpError = new ResultData('Internal Server Error', false);
 
 /** A route that is on top unless told otherwise. */
 function fakeRoute(current = () => true): RouteHandle {
-  return { id: 1, isCurrent: current, isActive: () => true, close: () => {} };
+  return { id: 1, isCurrent: current, isActive: () => true, close: () => {}, onBack: () => () => {} };
 }
 
 function formFor(mode: AccountFormMode): _AccountFormState {
