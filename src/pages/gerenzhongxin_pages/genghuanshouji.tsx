@@ -26,7 +26,7 @@ export class _GenghuanshoujiState extends ViewState {
   private readonly smsButton = new OneAtATime();
 
   override initState(): void {
-    this.userLogin = InfoDataMsg.getInstance().userLogin;
+    this.setState(() => (this.userLogin = InfoDataMsg.getInstance().userLogin));
   }
 
   override dispose(): void {

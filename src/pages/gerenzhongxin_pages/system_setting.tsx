@@ -6,6 +6,8 @@ import { cacheSizeText } from '../../platform/app_cache';
 import { AboutInfo } from './about_info';
 import { CACHE_CLEARED, ClearCache } from './clear_cache';
 import { CentreAppBar, CentreGreenButton, CentreMenu, CentreMenuRow, openCentrePage } from './centre_widgets';
+import { ChangePassword } from './change_password';
+import { Genghuanshouji } from './genghuanshouji';
 import { signOut } from './sign_out';
 import './system_setting.css';
 
@@ -32,11 +34,13 @@ export class _SystemSettingState extends ViewState {
     this.setState(() => (this.cacheBytes = bytes));
   }
 
-  /** The phone-number change is not in the app yet: the row opens nothing. */
-  _toChangePhone(): void {}
+  _toChangePhone(): void {
+    void openCentrePage(() => <Genghuanshouji />);
+  }
 
-  /** The password change is not in the app yet: the row opens nothing. */
-  _toChangePassword(): void {}
+  _toChangePassword(): void {
+    void openCentrePage(() => <ChangePassword />);
+  }
 
   async _showClearCache(): Promise<void> {
     const result = await showDialog({ builder: () => <ClearCache /> });

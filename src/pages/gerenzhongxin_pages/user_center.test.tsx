@@ -120,7 +120,7 @@ describe('user centre page', () => {
     expect(InfoDataMsg.getInstance()).toEqual(InfoDataMsg.resetInstanceForTests());
   });
 
-  it('"开通", "更换校区" and "系统设置" push their pages; rows whose pages are not in the app open nothing', () => {
+  it('"开通", "更换校区", "系统设置" and "编辑资料" push their pages', () => {
     renderApp();
     act(() => {
       void appNavigator.push({ build: () => <UserCenter /> });
@@ -129,13 +129,12 @@ describe('user centre page', () => {
       [() => screen.getByRole('button', { name: '开通' }), '开通VIP'],
       [() => screen.getByRole('link', { name: '更换校区' }), '更换校区'],
       [() => screen.getByRole('button', { name: '系统设置' }), '系统设置'],
+      [() => screen.getByRole('button', { name: '编辑资料' }), '编辑资料'],
     ] as const) {
       act(() => fireEvent.click(control()));
       expect(appNavigator.names()).toEqual(['/', null, null]);
       expect(document.querySelectorAll('.nav-page')[2]).toHaveTextContent(title);
       act(() => void appNavigator.pop());
     }
-    act(() => fireEvent.click(screen.getByRole('button', { name: '编辑资料' })));
-    expect(appNavigator.names()).toEqual(['/', null]);
   });
 });

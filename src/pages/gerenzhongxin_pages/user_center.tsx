@@ -8,6 +8,8 @@ import { InfoDataMsg } from '../../params/info_data_msg';
 import { showXieYiDialog, showyinsiDialog } from '../login_pages/agreement_dialogs';
 import { ChangeCampus } from './change_campus';
 import { CENTRE_GREEN, CentreMenu, CentreMenuRow, openCentrePage } from './centre_widgets';
+import { ChangeUserInfo } from './change_user_info';
+import { ChangeUserName } from './change_user_name';
 import { InfoFeedback } from './info_feedback';
 import { MessageCenter } from './message_center';
 import { OrderForm } from './order_form';
@@ -50,8 +52,10 @@ export class _UserCenterState extends ViewState {
     this.setState();
   }
 
-  /** The name page belongs to profile editing, which is not in the app yet: the tap opens nothing. */
-  _toChangeUserName(): void {}
+  /** The name page; a saved name closes it with "refresh". */
+  _toChangeUserName(): void {
+    void this._openForRefresh(() => <ChangeUserName />);
+  }
 
   _toChangeCampus(): void {
     void openCentrePage(() => <ChangeCampus />);
@@ -167,8 +171,10 @@ export class _UserCenterMenuState extends ViewState {
     return openThenRefresh(build, this.centre);
   }
 
-  /** Profile editing is not in the app yet: the row opens nothing. */
-  _toChangeUserInfo(): void {}
+  /** Profile editing; it closes with "refresh" after a save. */
+  _toChangeUserInfo(): void {
+    void this._openForRefresh(() => <ChangeUserInfo />);
+  }
 
   _toOrderForm(): void {
     void openCentrePage(() => <OrderForm />);
