@@ -51,10 +51,11 @@ test('the tab shows the groups with classes and the last four recommended classe
   expect(right!.x + right!.width).toBeCloseTo(column.x + column.width, 0);
   expect(right!.y).toBeCloseTo(left!.y, 0);
 
-  // The lectures page is not part of this app yet: that group opens nothing.
+  // A lecture group opens the lectures page on "全部直播".
   await groups.filter({ hasText: '名家讲座' }).click();
-  await settle(page);
-  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await expect(top(page)).toHaveAttribute('data-route', '/mingjiajiangzuo');
+  await expect(top(page).getByText('名家讲座')).toBeVisible();
+  await expect(top(page).getByRole('tab', { name: '全部直播', selected: true })).toBeVisible();
 });
 
 test('a non-member buys a course through the stand-in, and the order names that course, its price and the user', async ({ page, demo }) => {

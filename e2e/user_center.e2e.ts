@@ -149,7 +149,7 @@ test.describe('settings', () => {
     await screen.getByPlaceholder('请输入密码').fill('abc123');
     await screen.getByRole('button', { name: '登录' }).click();
     await expectTabFrame(page);
-    await expect(page.getByTestId('placeholder-未加入校区')).toBeVisible();
+    await expect(page.getByTestId('campus-not-joined')).toBeVisible();
     await expect.poll(async () => (await demo.requests()).filter((r) => r.path === PROFILE && r.end !== undefined).length).toBe(profiles + 1);
     await page.getByRole('tab', { name: '个人中心' }).click();
     await expect(centre(page).getByText('王一鸣')).toBeVisible();
