@@ -87,7 +87,7 @@ export class _ShoujimianmidengluDemoState extends ViewState {
       const map = DataHelper.getBaseMap();
       map.clear();
       map.set('user_login', phone);
-      const result = await HttpManager.getInstance().post(Address.SMSCOD_URL, map);
+      const result = await HttpManager.getInstance().post(Address.SMSCOD_URL, map, { withoutToken: true });
       // A refusal stays silent: the user can correct the number and press again.
       if (!result.isSuccess) return;
       InfoDataMsg.getInstance().userLogin = phone;

@@ -86,7 +86,7 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
       const map = DataHelper.getBaseMap();
       map.clear();
       map.set('user_login', this.phone);
-      const result = await HttpManager.getInstance().post(Address.SMSCOD_URL, map);
+      const result = await HttpManager.getInstance().post(Address.SMSCOD_URL, map, { withoutToken: true });
       if (result.isSuccess && this.mounted) this._initTimer();
     } finally {
       this._smsRunning = false;

@@ -298,14 +298,14 @@ describe('what is kept after success', () => {
 });
 
 describe('request bodies on the wire', () => {
-  const bodies: Array<{ url: string; body: string }> = [];
+  const bodies: Array<{ url: string; body: string; authorization?: string | null }> = [];
   const server = setupServer(
     http.post(`${Address.LOGIN_REGSITER_URL}`, async ({ request }) => {
       bodies.push({ url: request.url, body: await request.text() });
       return HttpResponse.json({ status_code: 200, msg: 'success' });
     }),
     http.post(`${Address.PASSWORD_RESET_URL}`, async ({ request }) => {
-      bodies.push({ url: request.url, body: await request.text() });
+      bodies.push({ url: request.url, body: await request.text(), authorization: request.headers.get('authorization') });
       return HttpResponse.json({ status_code: 200, msg: 'success' });
     }),
   );
@@ -331,12 +331,13 @@ describe('request bodies on the wire', () => {
     expect(bodies.map((b) => b.body)).toEqual(['{"code":"123456","login_pass":"newpass9","user_login":"13900000000"}']);
   });
 
-  it('recovery while signed in names the user by id, as a number', async () => {
+  it('recovery while signed in sends no id and no stored session either', async () => {
     const info = InfoDataMsg.getInstance();
     info.token = 'a-token';
     info.userId = 42;
     const state = mounted('recover', { ...VALID, password: 'newpass9' });
     await state._httpPasswordReset();
-    expect(bodies.map((b) => b.body)).toEqual(['{"code":"123456","id":42,"login_pass":"newpass9","user_login":"13900000000"}']);
+    expect(bodies.map((b) => b.body)).toEqual(['{"code":"123456","login_pass":"newpass9","user_login":"13900000000"}']);
+    expect(bodies.map((b) => b.authorization)).toEqual([null]);
   });
 });

@@ -10,7 +10,6 @@ import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
 import { isJsonObject, memberText } from '../../net/json_values';
 import type { ResultData } from '../../net/result_data';
-import { InfoDataMsg } from '../../params/info_data_msg';
 import './login_forms.css';
 
 /**
@@ -112,7 +111,7 @@ export class _AccountFormState extends ViewState {
     this.smsRunning = true;
     let result: ResultData;
     try {
-      result = await HttpManager.getInstance().post(Address.SMSCOD_URL, params);
+      result = await HttpManager.getInstance().post(Address.SMSCOD_URL, params, { withoutToken: true });
     } finally {
       this.smsRunning = false;
     }
@@ -169,9 +168,8 @@ export class _AccountFormState extends ViewState {
   async _httpPasswordReset(): Promise<void> {
     const params = DataHelper.getBaseMap();
     params.clear();
-    const info = InfoDataMsg.getInstance();
-    // Only a signed-in user names themselves; a signed-out user recovers by phone and code alone.
-    if (info.token !== '') params.set('id', info.userId);
+    // Recovery is by phone and code alone, without the stored session: a session the server
+    // refuses must not stop a user from getting back in.
     params.set('user_login', this.phone);
     params.set('code', this.code);
     params.set('login_pass', this.password);
@@ -182,7 +180,7 @@ export class _AccountFormState extends ViewState {
   private async submit(url: string, params: Map<string, unknown>): Promise<ResultData> {
     this.submitting = true;
     try {
-      return await HttpManager.getInstance().post(url, params);
+      return await HttpManager.getInstance().post(url, params, { withoutToken: true });
     } finally {
       this.submitting = false;
     }
