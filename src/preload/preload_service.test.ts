@@ -620,6 +620,7 @@ describe('profile request', () => {
     ['a real for an integer (vip_status 1.5)', ok({ user_mes: [{ ...PROFILE, vip_status: 1.5 }] })],
     ['a boolean for a text (user_name)', ok({ user_mes: [{ ...PROFILE, user_name: true }] })],
     ['a list for a text (area)', ok({ user_mes: [{ ...PROFILE, area: ['北京'] }] })],
+    ['the profile of another user (id 999)', ok({ user_mes: [{ ...PROFILE, id: 999 }] })],
   ])('%s changes nothing, saves nothing and says it failed', async (_case, reply) => {
     routes.set('/webapi/Api/user', reply);
     const before = profileFields();

@@ -335,7 +335,8 @@ export async function _httpGetUserInfo(): Promise<void> {
   const info = InfoDataMsg.getInstance();
   if (info !== asked || info.token !== token || info.userId !== userId) return;
   const profile = result.isSuccess ? readProfile(result.data) : null;
-  if (!profile) {
+  // A profile of someone else would make every later start ask for the wrong user.
+  if (!profile || profile.userId !== userId) {
     UIBoard.UIBoardShow('获取用户信息失败');
     return;
   }
