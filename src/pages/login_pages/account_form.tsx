@@ -8,7 +8,7 @@ import { ViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
-import { isJsonObject, memberText } from '../../net/json_values';
+import { isJsonObject, jsonMember } from '../../net/json_values';
 import type { ResultData } from '../../net/result_data';
 import './login_forms.css';
 
@@ -49,12 +49,17 @@ export function accountFormCheck(phone: string, code: string, password: string):
   return null;
 }
 
-/** The toast for a failed request: the service's "msg" when it refused, else `fallback`. */
+/**
+ * The toast for a failed request: the service's "msg" when the service refused with a code and
+ * gave a non-empty text; `fallback` for any other reply (one the rule could not judge says
+ * nothing reliable, whatever its "msg"), and the network text when no reply arrived.
+ */
 export function failureMessage(result: ResultData, fallback: string): string {
   // No decoded object means the reply never arrived or was unreadable, not that the input was wrong.
   if (!isJsonObject(result.data)) return NETWORK_FAILURE;
-  const msg = memberText(result.data, 'msg');
-  return msg !== '' ? msg : fallback;
+  if (result.code === undefined || result.code === 0 || result.code === 200) return fallback;
+  const msg = jsonMember(result.data, 'msg');
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback;
 }
 
 export class _AccountFormState extends ViewState {
