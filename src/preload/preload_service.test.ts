@@ -469,6 +469,15 @@ describe('category content loaders', () => {
     expect(request.url.startsWith(`/webapi/Api/getCourseContent?type=1&${expected}&channel=official&`)).toBe(true);
   });
 
+  it('skips a category whose id cannot go into an address and loads the others', async () => {
+    routes.set('/webapi/Api/getCategoryName?type=1', { raw: '{"status_code":200,"data":[{"id":3},{"id":"\\ud800"},{"id":8}]}' });
+    routes.set(contentKey(1, 3), ok({ data: [track(301, 3)] }));
+    routes.set(contentKey(1, 8), ok({ data: [track(801, 8)] }));
+    await getTabIdMusicSourcesAPI();
+    expect(catalogue().detailList.map((t) => t.id)).toEqual(['301', '801']);
+    expect(catalogue().tabIdList.map(jsonText)).toEqual(['3', '8']);
+  });
+
   it('an empty category list empties the list without content requests', async () => {
     catalogue().detailList_sh = [Object.assign(new LessionDetailSH(), { id: 'old' })];
     routes.set('/webapi/Api/getCategoryName?type=2', ok({ data: [] }));

@@ -179,11 +179,11 @@ async function loadContents<T>(
   const fetched: JsonObject[] = [];
   for (const category of categories) {
     if (!isJsonObject(category)) continue;
-    // A category without an id has no content address.
+    // A category without an id, or with one that cannot go into an address, has no content.
     const id = jsonText(jsonMember(category, 'id'));
-    if (id === '') continue;
+    const address = id === '' ? null : Address.tryWithId(contentAddress, id);
+    if (address === null) continue;
     fetched.push(category);
-    const address = Address.withId(contentAddress, id);
     const content = await fetchList(address);
     if (!isCurrent(run)) return;
     const elements = replyList(content, 'data');

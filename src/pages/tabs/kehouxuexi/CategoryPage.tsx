@@ -137,10 +137,13 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
    */
   async _httpCourseResource(course: LessionDetailSH): Promise<void> {
     if (!this.mounted || this.courseRequestRunning) return;
+    // An id that cannot go into an address names no course: the tap does nothing.
+    const address = Address.tryWithId(Address.SHIFANZIYUAN_API, course.id);
+    if (address === null) return;
     this.courseRequestRunning = true;
     let result;
     try {
-      result = await HttpManager.getInstance().get(Address.withId(Address.SHIFANZIYUAN_API, course.id), DataHelper.getBaseMap());
+      result = await HttpManager.getInstance().get(address, DataHelper.getBaseMap());
     } finally {
       this.courseRequestRunning = false;
     }
