@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { useUnits } from '../../common/design_units';
+import { SuccessLatch } from '../../nav/success_latch';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
@@ -8,7 +9,7 @@ import { InfoDataMsg } from '../../params/info_data_msg';
 import { PasswordInputTextField, PasswordInputTextFieldType } from '../../widgets/PasswordInputTextField';
 import { FocusNode, TextEditingController } from '../../widgets/text_editing';
 import { TextLink } from './login_widgets';
-import { isScreenOpen, PendingRedirect, postSignIn } from './sign_in_steps';
+import { isScreenOpen, PendingRedirect, postSignIn, TAB_FRAME_DELAY_MS } from './sign_in_steps';
 import './login.css';
 
 /** Seconds before a new code may be asked for. */
@@ -23,6 +24,8 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
   phone = '';
   private _countdown: ReturnType<typeof setInterval> | null = null;
   private readonly _redirect = new PendingRedirect();
+  /** After a sign-in, until the tab frame covers this screen. */
+  private readonly _signedIn = new SuccessLatch();
   private _loginRunning = false;
   private _smsRunning = false;
   /** The code last sent; the same code reported again (a cut seventh character) sends nothing. */
@@ -36,6 +39,7 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
   override dispose(): void {
     this._stopTimer();
     this._redirect.cancel();
+    this._signedIn.release();
   }
 
   /** (Re)starts the countdown from 60, ticking once a second down to the resend link. */
@@ -95,12 +99,17 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
 
   /** Signs in with the code; one request at a time. */
   async _httpLogin(code: string): Promise<void> {
-    if (this._loginRunning) return;
+    if (this._loginRunning || this._signedIn.held) return;
     this._loginRunning = true;
     this._submittedCode = code;
     try {
       const redirect = await postSignIn({ user_login: this.phone, loginType: '2', code }, () => isScreenOpen(this));
       this._redirect.keep(redirect, this.mounted);
+      if (redirect !== null) {
+        this._signedIn.hold(this, TAB_FRAME_DELAY_MS);
+        // The code must not stay in the boxes of a screen that stays on the stack.
+        this.codeController.setText('');
+      }
     } finally {
       this._loginRunning = false;
     }

@@ -236,6 +236,23 @@ describe.each(MODES)('the %s form', (mode) => {
       expect(post).toHaveBeenCalledTimes(1);
     });
 
+    it('after a success a second tap does nothing until the redirect, and one password screen opens', async () => {
+      const state = mounted(mode, VALID);
+      state._onConfirm();
+      await settle();
+      state.onPasswordChanged(VALID.password);
+      state._onConfirm();
+      await settle();
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(UIBoard.showing()).toEqual([SUCCESS_TOAST[mode]]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(pushNamed).toHaveBeenCalledTimes(1);
+      // Once the form has moved on, it works again.
+      state._onConfirm();
+      await settle();
+      expect(post).toHaveBeenCalledTimes(2);
+    });
+
     it('starts no second request while one runs', async () => {
       let answer: (result: ResultData) => void = () => {};
       post.mockImplementationOnce(() => new Promise<ResultData>((resolve) => (answer = resolve)));
@@ -288,16 +305,11 @@ describe('what is kept after success', () => {
     vi.useFakeTimers();
   });
 
-  it('recovery clears the typed password; registration keeps the form as typed', async () => {
-    const recover = mounted('recover', VALID);
-    recover._onConfirm();
+  it.each(MODES)('%s clears the typed password once it succeeded, and keeps the rest', async (mode) => {
+    const state = mounted(mode, VALID);
+    state._onConfirm();
     await settle();
-    expect([recover.phone, recover.code, recover.password]).toEqual([VALID.phone, VALID.code, '']);
-
-    const register = mounted('register', VALID);
-    register._onConfirm();
-    await settle();
-    expect(register.password).toBe(VALID.password);
+    expect([state.phone, state.code, state.password]).toEqual([VALID.phone, VALID.code, '']);
   });
 });
 

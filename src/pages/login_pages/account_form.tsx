@@ -4,6 +4,7 @@ import { StaticData } from '../../common/staticData';
 import { UIBoard } from '../../common/UIBoard';
 import { useUnits } from '../../common/design_units';
 import { Navigator } from '../../nav/navigator';
+import { isShownOnTop, SuccessLatch } from '../../nav/success_latch';
 import { ViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
@@ -76,6 +77,8 @@ export class _AccountFormState extends ViewState {
   /** A registration or reset is on its way: the confirming control waits for its answer. */
   submitting = false;
   private readonly redirects = new Set<ReturnType<typeof setTimeout>>();
+  /** After a registration or reset, until the password sign-in screen covers the form. */
+  private readonly done = new SuccessLatch();
 
   constructor(readonly mode: AccountFormMode) {
     super();
@@ -97,15 +100,10 @@ export class _AccountFormState extends ViewState {
     this.setState(() => (this.password = text));
   }
 
-  /** Taps reach only the screen on top (not one under a dialog or mid-close). */
-  private isShown(): boolean {
-    const route = this.context.route;
-    return route ? route.isCurrent() : this.mounted;
-  }
-
   /** The code button: asks for a code; the countdown starts once the service has sent it. */
   _buttonClickListen(): void {
-    if (!this.isShown() || !this.sending || this.smsRunning) return;
+    // Taps reach only the screen on top (not one under a dialog or mid-close).
+    if (!isShownOnTop(this) || !this.sending || this.smsRunning) return;
     void this._httpSmsCode();
   }
 
@@ -151,6 +149,7 @@ export class _AccountFormState extends ViewState {
 
   /** The confirming control ("注册" / "完成"). */
   _onConfirm(): void {
+    if (!isShownOnTop(this) || this.done.held) return;
     const failed = accountFormCheck(this.phone, this.code, this.password);
     if (failed !== null) {
       UIBoard.UIBoardShow(failed);
@@ -197,9 +196,10 @@ export class _AccountFormState extends ViewState {
       return;
     }
     UIBoard.UIBoardShow(this.texts.success);
-    // The new password must not linger in a form that stays on the stack.
-    if (this.mode === 'recover') this.setState(() => (this.password = ''));
+    // The password must not linger in a form that stays on the stack.
+    this.setState(() => (this.password = ''));
     if (!this.mounted) return;
+    this.done.hold(this, REDIRECT_MS);
     const redirect = setTimeout(() => {
       this.redirects.delete(redirect);
       void Navigator.pushNamed(PASSWORD_SIGN_IN_ROUTE);
@@ -212,6 +212,7 @@ export class _AccountFormState extends ViewState {
     this.timer = undefined;
     for (const redirect of this.redirects) clearTimeout(redirect);
     this.redirects.clear();
+    this.done.release();
   }
 }
 
