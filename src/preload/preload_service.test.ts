@@ -363,6 +363,14 @@ describe('list loaders', () => {
       () => catalogue().menuList.map((m) => [m.position, m.id, m.name]),
       [[0, 7, 'a'], [2, 9, '']],
     ],
+    [
+      'banners (one with a picture nested too deep to write out)',
+      getKeHouBannerBZAPI,
+      '/webapi/Api/getBzBanners',
+      `[{"img":"a.png"},{"img":${'{"a":'.repeat(3000)}1${'}'.repeat(3000)}},{"img":"c.png"}]`,
+      () => catalogue().bannerList_bz.map((b) => b.img),
+      ['a.png', 'c.png'],
+    ],
   ])('a bad element of the %s is skipped and the rest kept', async (_case, loader, key, data, read, expected) => {
     routes.set(key, { raw: `{"status_code":200,"data":${data}}` });
     await loader();
