@@ -9,6 +9,23 @@ import { _ShuruyanzhengmaDemoState } from '../../src/pages/login_pages/Shuruyanz
 import { SIGN_IN_MALFORMED, SIGN_IN_NETWORK_FAILED, SIGN_IN_REFUSED, SIGNED_IN } from '../../src/pages/login_pages/sign_in_steps';
 import { _ZhuaohuimimaDemoState } from '../../src/pages/login_pages/ZhuaohuimimaDemo';
 import { _ZhucezhanghaoDemoState } from '../../src/pages/login_pages/ZhucezhanghaoDemo';
+import {
+  BANNER,
+  CATEGORIES,
+  CATEGORY,
+  CLASS,
+  COURSE,
+  GROUP,
+  ok,
+  PROFILE_ID,
+  PROFILE_REPLY,
+  SCHOOL,
+  SIGN_IN_REPLY,
+  SMS_REPLY,
+  TASK,
+  TRACK,
+  VIP_PRICES,
+} from './templates';
 
 /**
  * Every reply handler the fuzz suite attacks. To add one (say, a new screen's request), append an
@@ -72,28 +89,10 @@ export const isSentinel = (value: unknown) => value === SENTINEL_TEXT || value =
 /** A route that stays on top, so taps count. */
 const onTop: RouteHandle = { id: 1, isCurrent: () => true, isActive: () => true, close: () => {} };
 
-const ok = (members: Record<string, unknown>) => ({ status_code: 200, msg: 'success', ...members });
-const PROFILE_ID = 101;
-const PROFILE = {
-  id: PROFILE_ID,
-  user_login: '13800000000',
-  school_id: '24',
-  agent_id: '117',
-  vip_status: 1,
-  vip_stop_time: 1790000000,
-  user_status: 1,
-  user_name: '林小筝',
-  nickname: '小筝',
-  birthday: 1337472000000,
-  sex: 2,
-  area: '北京市-北京市-海淀区',
-  address: '中关村大街27号',
-};
 const PROFILE_FIELDS = ['userLogin', 'schoolId', 'agentId', 'vipStatus', 'vipStopTime', 'userStatus', 'userName', 'nickname', 'birthday', 'sex', 'area', 'address'] as const;
 const PROFILE_TOASTS = ['获取用户信息成功', '获取用户信息失败'];
 const VIP_FIELDS = ['Oneyear_price', 'Oneyear_discount', 'Halfyear_price', 'Halfyear_discount', 'Twoyear_price', 'Twoyear_discount'] as const;
 
-const SIGN_IN_REPLY = ok({ data: { token: 'tok-abc', user_mes: [{ id: PROFILE_ID, user_login: '13800000000' }] } });
 // A sign-in that succeeds starts the profile request too: its toasts may follow.
 const SIGN_IN_TOASTS = [SIGNED_IN, SIGN_IN_REFUSED, SIGN_IN_NETWORK_FAILED, SIGN_IN_MALFORMED, ...PROFILE_TOASTS];
 const HEADER_SAFE = /^[\x21-\x7e]{1,4096}$/;
@@ -110,25 +109,6 @@ function accountForm(state: _AccountFormState): _AccountFormState {
 }
 
 const ACCOUNT_TOASTS = ['注册成功', '注册失败', '完成', '重置失败', '发送失败', NETWORK_FAILURE];
-
-/** One content element per list, as the service sends it. */
-const TRACK = { id: 301, cate_id: 3, img: 'http://pics/t.png', name: '小星星', url: 'http://a/1.mp3', url2: 'http://a/2.mp3', url3: 'http://a/3.mp3', tv_times: 62, is_try: 1, xls: '', xlsImg: '' };
-const COURSE = { id: 2201, cate_id: 22, teacher_id: 9001, img: 'http://pics/c.png', name: '示范', is_try: 0, txt: '<p>t</p>' };
-const BANNER = { id: 1, img: 'http://pics/b.png', url: 'http://a/', name: '横幅' };
-const GROUP = { id: 1, name: '名师讲堂', img: 'http://pics/g.png', resourseCount: '3' };
-const CLASS = { id: 1, name: '课', img: 'http://pics/c.png', price: '199.50', is_recommend: 1, txt: '<p>x</p>', url: 'http://v/1.mp4' };
-const CATEGORY = { id: 3, name: '考级一级' };
-const TASK = { id: 1, title: '打卡', start_time: 1, end_time: 2, content: 'x' };
-const SCHOOL = {
-  school_name: '海淀校区',
-  school_title: '校区风采',
-  school_mobile: '010-1',
-  school_address: '北京',
-  school_txt: '<p>介绍</p>',
-  school_area_img: '[{"url":"http://pics/a1.png"}]',
-  school_active_img: '[{"url":"http://pics/b1.png"}]',
-  teachers: [{ avatar: 'http://pics/t1.png', user_name: '周老师' }],
-};
 
 function listLoader(name: string, load: () => Promise<void>, key: keyof LessionDataMsg, element: unknown, member = 'data'): FuzzHandler {
   return { name, template: ok({ [member]: [element] }), run: load, fields: { [key]: catalogueField(key) } };
@@ -165,7 +145,7 @@ export const HANDLERS: FuzzHandler[] = [
   },
   {
     name: 'SMS code of the phone sign-in screen',
-    template: ok({ data: { sent: true } }),
+    template: SMS_REPLY,
     async run() {
       const state = new _ShoujimianmidengluDemoState();
       state.phoneText = '13800000000';
@@ -175,7 +155,7 @@ export const HANDLERS: FuzzHandler[] = [
   },
   {
     name: 'SMS code of the registration form',
-    template: ok({ data: { sent: true } }),
+    template: SMS_REPLY,
     async run() {
       const state = accountForm(new _ZhucezhanghaoDemoState());
       await state._httpSmsCode();
@@ -209,7 +189,7 @@ export const HANDLERS: FuzzHandler[] = [
   },
   {
     name: 'profile',
-    template: ok({ user_mes: [PROFILE] }),
+    template: PROFILE_REPLY,
     async run() {
       info().token = 'tok-abc';
       info().userId = PROFILE_ID;
@@ -230,14 +210,14 @@ export const HANDLERS: FuzzHandler[] = [
   listLoader('check-in tasks', preload.getDaKaRenWuXiangQingAPI, 'dakarenwuList', TASK, 'task_clock'),
   {
     name: 'VIP prices',
-    template: ok({ data: [{ Oneyear_price: '199', Oneyear_discount: '9', Halfyear_price: '99', Halfyear_discount: '8', Twoyear_price: '299', Twoyear_discount: '7' }] }),
+    template: ok({ data: [VIP_PRICES] }),
     run: preload.getVIPPrice,
     fields: Object.fromEntries(VIP_FIELDS.map((key) => [key, infoField(key)])),
   },
   {
     // The category list and then each category's content: every request gets a hostile reply.
     name: 'accompaniment tracks',
-    template: ok({ data: [CATEGORY, { ...CATEGORY, id: 5 }] }),
+    template: ok({ data: CATEGORIES }),
     replies: 6,
     run: preload.getTabIdMusicSourcesAPI,
     fields: { detailList: catalogueField('detailList'), tabIdList: catalogueField('tabIdList') },
@@ -245,7 +225,7 @@ export const HANDLERS: FuzzHandler[] = [
   },
   {
     name: 'demonstration courses',
-    template: ok({ data: [CATEGORY, { ...CATEGORY, id: 5 }] }),
+    template: ok({ data: CATEGORIES }),
     replies: 6,
     run: preload.getTabIdMusicSHSourcesAPI,
     fields: { detailList_sh: catalogueField('detailList_sh') },

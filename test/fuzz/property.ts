@@ -30,6 +30,8 @@ async function nextResult(): Promise<ResultData> {
 }
 
 function freshRun(replies: FuzzReply[]): void {
+  // The spies keep every call and result: forget them, or long runs fill the memory.
+  vi.clearAllMocks();
   queue = [...replies];
   served = [];
   errors = [];
