@@ -32,7 +32,7 @@ export function okReply(json: string): ResultData {
 
 /** A reply the service refused. */
 export function refusedReply(msg = '验证码错误'): ResultData {
-  return new ResultData(parseJson(JSON.stringify({ status_code: 400, msg })), false);
+  return new ResultData(parseJson(JSON.stringify({ status_code: 400, msg })), false, 400);
 }
 
 /** No reply at all: no network or a time-out. */

@@ -48,4 +48,17 @@ export class Address {
   static withId(base: string, id: unknown): string {
     return base + encodeURIComponent(id === null || id === undefined ? '' : String(id));
   }
+
+  /**
+   * `withId` for an id from a reply: null when the id cannot be encoded at all (a text holding a
+   * lone surrogate), so the caller treats it as one bad element instead of failing as a whole.
+   */
+  static tryWithId(base: string, id: unknown): string | null {
+    try {
+      return Address.withId(base, id);
+    } catch (error) {
+      if (error instanceof URIError) return null;
+      throw error;
+    }
+  }
 }

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { answer, LocalServer, refusedAddress } from '../../test/local_server';
 import { InfoDataMsg } from '../params/info_data_msg';
 import { DataHelper } from './data_helper';
-import { DioLogInterceptor, List2StringEx, Map2StringEx, REQUEST_BANNER, RESPONSE_BANNER } from './dio_log_interceptor';
+import { BLOCK_LIMIT, DioLogInterceptor, List2StringEx, Map2StringEx, REQUEST_BANNER, RESPONSE_BANNER } from './dio_log_interceptor';
+import { HttpFailure, type HttpReply, type HttpRequest } from './http_types';
 import { HttpManager } from './http_manager';
 import { parseJson } from './json_values';
 
@@ -163,5 +164,48 @@ describe('request log', () => {
     expect(printed).toContain('"code" : "******"');
     expect(printed).toContain('"authorization" : "******"');
     expect(printed).toContain('"user_login" : "13800000000"');
+  });
+});
+
+describe('long blocks', () => {
+  const request: HttpRequest = { method: 'GET', address: 'http://api.test/a', url: 'http://api.test/a?x=1', headers: {} };
+  const replyOf = (data: unknown): HttpReply => ({ request, status: 200, statusText: 'OK', headers: [], data });
+  /** The failure block's text, as specified, before any cut. */
+  const failureBlock = (structure: string) =>
+    `\n${RESPONSE_BANNER}\n- URL:\n${request.address}\n- METHOD: GET\n- HEADER:\n{\n}\n- ERROR:\n${structure}\n`;
+
+  const deep = () => {
+    // 2,700 levels of {"a":[...]} around one value: about 16 KB of JSON.
+    let json = '"x"';
+    for (let i = 0; i < 1350; i++) json = `{"a":[${json}]}`;
+    return parseJson(json) as Record<string, unknown>;
+  };
+  const wide = () => ({ data: Array.from({ length: 100_000 }, (_, i) => `${i}`.padStart(50, '0')) });
+
+  it.each([
+    ['nested 2,700 deep', deep],
+    ['of 5 MB', wide],
+  ])('a reply %s prints its first 64 KB and "…"', (_case, make) => {
+    const body = make();
+    const writes = captureConsole();
+    DioLogInterceptor.onError(new HttpFailure(request, 'response', 'HTTP 500', replyOf(body)));
+    const whole = failureBlock(Map2StringEx.mapToStructureString(body));
+    expect(whole.length).toBeGreaterThan(BLOCK_LIMIT);
+    expect(writes[1]).toBe(`${whole.slice(0, BLOCK_LIMIT)}…`);
+
+    writes.length = 0;
+    DioLogInterceptor.onResponse(replyOf(body));
+    expect(writes.reduce((sum, line) => sum + line.length, 0)).toBeLessThanOrEqual(BLOCK_LIMIT + 1);
+    expect(writes.at(-1)?.endsWith('…')).toBe(true);
+  });
+
+  it('a block just under 64 KB is printed whole', () => {
+    const body = { data: Array.from({ length: 1350 }, () => 'v'.repeat(40)) };
+    const whole = failureBlock(Map2StringEx.mapToStructureString(body));
+    expect(whole.length).toBeGreaterThan(BLOCK_LIMIT - 1000);
+    expect(whole.length).toBeLessThanOrEqual(BLOCK_LIMIT);
+    const writes = captureConsole();
+    DioLogInterceptor.onError(new HttpFailure(request, 'response', 'HTTP 500', replyOf(body)));
+    expect(writes[1]).toBe(whole);
   });
 });

@@ -32,25 +32,6 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-/** A copy of a body with the values of secret entries replaced, at any depth. */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (value instanceof Map) {
-    const copy = new Map<string, unknown>();
-    for (const [key, inner] of value.entries()) copy.set(key, SECRET_KEYS.has(key) ? SECRET_MASK : maskSecrets(inner));
-    return copy;
-  }
-  if (isJsonObject(value)) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) {
-      copy[key] = SECRET_KEYS.has(key) ? SECRET_MASK : maskSecrets(inner);
-    }
-    return copy;
-  }
-  if (typeof value === 'string') return maskSecretsInText(value);
-  return value;
-}
-
 const KEY_ALTERNATIVES = [...SECRET_KEYS].join('|');
 // "token": "…", "code": 123 — in JSON text, and once more as JSON text held inside a JSON string.
 const JSON_SECRET = new RegExp(`("(?:${KEY_ALTERNATIVES})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^\\s,}\\]]+)`, 'g');
@@ -69,64 +50,148 @@ export function maskSecretsInText(text: string): string {
     .replace(FORM_SECRET, `$1${SECRET_MASK}`);
 }
 
+/** Most text one log block prints; a longer block is cut there and ends with "…". */
+export const BLOCK_LIMIT = 64 * 1024;
+
+/**
+ * Collects a block's pieces and joins them once at the end, so building costs time in proportion
+ * to the text (appending to one growing text would copy it at every nesting level). With a limit
+ * it stops taking pieces once it holds more than that: the writers below then skip the rest.
+ */
+class TextSink {
+  private readonly parts: string[] = [];
+  length = 0;
+
+  constructor(private readonly limit = Infinity) {}
+
+  get full(): boolean {
+    return this.length > this.limit;
+  }
+
+  push(...pieces: string[]): void {
+    for (const piece of pieces) {
+      if (this.full) return;
+      this.parts.push(piece);
+      this.length += piece.length;
+    }
+  }
+
+  /** Drops the last piece when it is exactly `piece` (the comma after a last entry). */
+  dropLast(piece: string): void {
+    if (this.full || this.parts[this.parts.length - 1] !== piece) return;
+    this.parts.pop();
+    this.length -= piece.length;
+  }
+
+  text(): string {
+    const text = this.parts.join('');
+    return text.length > this.limit ? `${text.slice(0, this.limit)}…` : text;
+  }
+}
+
+/** One open map or list of a structure being written. */
+interface Frame {
+  isMap: boolean;
+  items: Array<[string, unknown]> | unknown[];
+  next: number;
+  indentation: number;
+  /** What follows the closed map or list in its parent: "," in a map, "\"," for a map in a list. */
+  after: string[];
+}
+
+/**
+ * Writes a map or list as the log's structure text (the rules of `mapToStructureString` and
+ * `listToStructureString`). It keeps its own stack instead of recursing, so no depth of nesting
+ * can overflow the call stack; with `mask` the values of secret entries are left out.
+ */
+function writeStructure(root: MapLike | unknown[], indentation: number, sink: TextSink, mask: boolean): void {
+  const stack: Frame[] = [];
+  const open = (value: MapLike | unknown[], n: number, after: string[]) => {
+    const isMap = !Array.isArray(value);
+    sink.push(isMap ? '{' : `${' '.repeat(n)}[`);
+    stack.push({ isMap, items: isMap ? entriesOf(value as MapLike) : (value as unknown[]), next: 0, indentation: n, after });
+  };
+  const scalar = (value: unknown) => {
+    const text = textOf(value);
+    return `"${mask && typeof value === 'string' ? maskSecretsInText(text) : text}"`;
+  };
+  open(root, indentation, []);
+  while (stack.length > 0 && !sink.full) {
+    const frame = stack[stack.length - 1];
+    const n = frame.indentation;
+    const pad = ' '.repeat(n);
+    if (frame.next >= frame.items.length) {
+      stack.pop();
+      // The comma after the last entry goes; a list whose last element is a list has none.
+      sink.dropLast(',');
+      sink.push(frame.isMap ? `\n${n === 2 ? '' : ' '.repeat(n - 1)}}` : `\n${pad}]`);
+      for (const piece of frame.after) sink.push(piece);
+      continue;
+    }
+    const item = frame.items[frame.next++];
+    if (frame.isMap) {
+      const [key, value] = item as [string, unknown];
+      sink.push(`\n${pad}"${key}" : `);
+      if (mask && SECRET_KEYS.has(key)) sink.push(`"${SECRET_MASK}"`, ',');
+      else if (isMapLike(value) || Array.isArray(value)) open(value, n + 2, [',']);
+      else sink.push(scalar(value), ',');
+    } else if (isMapLike(item)) {
+      sink.push(`\n${pad}"`);
+      open(item, n + 2, ['"', ',']);
+    } else if (Array.isArray(item)) {
+      open(item, n + 2, []);
+    } else {
+      sink.push(`\n${pad}${scalar(item)}`, ',');
+    }
+  }
+}
+
 export class Map2StringEx {
   /** A map as the log's structure text: one `"key" : value` line per entry, nested maps and lists indented. */
   static mapToStructureString(map: MapLike, { indentation = 2 }: { indentation?: number } = {}): string {
-    const pad = ' '.repeat(indentation);
-    let text = '{';
-    const entries = entriesOf(map);
-    for (const [key, value] of entries) {
-      let shown: string;
-      if (isMapLike(value)) shown = Map2StringEx.mapToStructureString(value, { indentation: indentation + 2 });
-      else if (Array.isArray(value)) shown = List2StringEx.listToStructureString(value, { indentation: indentation + 2 });
-      else shown = `"${textOf(value)}"`;
-      text += `\n${pad}"${key}" : ${shown},`;
-    }
-    if (entries.length > 0) text = text.slice(0, -1);
-    return `${text}\n${indentation === 2 ? '' : ' '.repeat(indentation - 1)}}`;
+    const sink = new TextSink();
+    writeStructure(map, indentation, sink, false);
+    return sink.text();
   }
 }
 
 export class List2StringEx {
   /** A list as the log's structure text: one element per line, between "[" and "]". */
   static listToStructureString(list: unknown[], { indentation = 2 }: { indentation?: number } = {}): string {
-    const pad = ' '.repeat(indentation);
-    let text = `${pad}[`;
-    for (const element of list) {
-      if (isMapLike(element)) {
-        text += `\n${pad}"${Map2StringEx.mapToStructureString(element, { indentation: indentation + 2 })}",`;
-      } else if (Array.isArray(element)) {
-        text += List2StringEx.listToStructureString(element, { indentation: indentation + 2 });
-      } else {
-        text += `\n${pad}"${textOf(element)}",`;
-      }
-    }
-    if (text.endsWith(',')) text = text.slice(0, -1);
-    return `${text}\n${pad}]`;
+    const sink = new TextSink();
+    writeStructure(list, indentation, sink, false);
+    return sink.text();
   }
 }
 
 /** The request log: prints every request, then its reply or its failure, with secrets left out. */
 export class DioLogInterceptor {
   static onRequest(request: HttpRequest): HttpRequest {
-    let text = `\n${REQUEST_BANNER}\n- URL:\n${request.address}\n- METHOD: ${request.method}\n- HEADER:\n`;
-    text += Map2StringEx.mapToStructureString(new Map(maskHeaders(Object.entries(request.headers))));
+    const sink = new TextSink(BLOCK_LIMIT);
+    sink.push(`\n${REQUEST_BANNER}\n- URL:\n${request.address}\n- METHOD: ${request.method}\n- HEADER:\n`);
+    writeStructure(new Map(maskHeaders(Object.entries(request.headers))), 2, sink, false);
     if (request.body !== undefined) {
-      text += `\n- BODY:\n${DioLogInterceptor._bodyText(request.body)}`;
+      sink.push('\n- BODY:\n');
+      writeBody(request.body, sink);
     }
-    console.log(`${text}\n`);
+    sink.push('\n');
+    console.log(sink.text());
     return request;
   }
 
   static onResponse(reply: HttpReply): HttpReply {
-    let text = `\n${RESPONSE_BANNER}\n- URL:\n${reply.request.url}\n- HEADER:\n{`;
+    const sink = new TextSink(BLOCK_LIMIT);
+    sink.push(`\n${RESPONSE_BANNER}\n- URL:\n${reply.request.url}\n- HEADER:\n{`);
     for (const [name, values] of reply.headers) {
       const shown = SECRET_HEADERS.has(name.toLowerCase()) ? [SECRET_MASK] : values;
-      text += `\n  "${name}" : "[${shown.join(', ')}]",`;
+      sink.push(`\n  "${name}" : "[${shown.join(', ')}]",`);
     }
-    text += `\n}\n- STATUS: ${reply.status}`;
-    if (hasBody(reply)) text += `\n- BODY:\n ${DioLogInterceptor._parseResponse(reply)}`;
-    DioLogInterceptor.printWrapped(text);
+    sink.push(`\n}\n- STATUS: ${reply.status}`);
+    if (hasBody(reply)) {
+      sink.push('\n- BODY:\n ');
+      writeBody(reply.data, sink);
+    }
+    DioLogInterceptor.printWrapped(sink.text());
     return reply;
   }
 
@@ -134,17 +199,20 @@ export class DioLogInterceptor {
     const { request, reply } = failure;
     const withBody = reply !== undefined && hasBody(reply);
     if (withBody) console.log(`╔ ${failure.kind}`);
-    let text = `\n${RESPONSE_BANNER}\n- URL:\n${request.address}\n- METHOD: ${request.method}`;
+    const sink = new TextSink(BLOCK_LIMIT);
+    sink.push(`\n${RESPONSE_BANNER}\n- URL:\n${request.address}\n- METHOD: ${request.method}`);
     if (reply) {
-      const headers = new Map<string, unknown>(maskHeaders(reply.headers));
-      text += `\n- HEADER:\n${Map2StringEx.mapToStructureString(headers)}`;
+      sink.push('\n- HEADER:\n');
+      writeStructure(new Map<string, unknown>(maskHeaders(reply.headers)), 2, sink, false);
     }
     if (reply && withBody) {
-      text += `\n- ERROR:\n${DioLogInterceptor._parseResponse(reply)}`;
+      sink.push('\n- ERROR:\n');
+      writeBody(reply.data, sink);
     } else {
-      text += `\n- ERRORTYPE: ${failure.kind}\n- MSG: ${failure.message ?? ''}`;
+      sink.push(`\n- ERRORTYPE: ${failure.kind}\n- MSG: ${failure.message ?? ''}`);
     }
-    console.log(`${text}\n`);
+    sink.push('\n');
+    console.log(sink.text());
     return failure;
   }
 
@@ -162,15 +230,16 @@ export class DioLogInterceptor {
 
   /** A reply's body as the log shows it: maps and lists as structure text, anything else as text. */
   static _parseResponse(reply: HttpReply): string {
-    return DioLogInterceptor._bodyText(reply.data);
+    const sink = new TextSink();
+    writeBody(reply.data, sink);
+    return sink.text();
   }
+}
 
-  private static _bodyText(body: unknown): string {
-    const masked = maskSecrets(body);
-    if (isMapLike(masked)) return Map2StringEx.mapToStructureString(masked);
-    if (Array.isArray(masked)) return List2StringEx.listToStructureString(masked);
-    return textOf(masked);
-  }
+/** A body with the values of secret entries left out, at any depth and in text too. */
+function writeBody(body: unknown, sink: TextSink): void {
+  if (isMapLike(body) || Array.isArray(body)) writeStructure(body, 2, sink, true);
+  else sink.push(typeof body === 'string' ? maskSecretsInText(body) : textOf(body));
 }
 
 function hasBody(reply: HttpReply): boolean {

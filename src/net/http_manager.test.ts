@@ -193,6 +193,13 @@ describe('requests', () => {
     expect(server.seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer tok-abc']);
   });
 
+  it('a POST sent without the token carries no authorisation, though one is stored', async () => {
+    InfoDataMsg.getInstance().token = 'tok-abc';
+    await http().post(`${server.base}/webapi/Login/loginApp`, emptyFields(), { withoutToken: true });
+    await http().post(`${server.base}/webapi/Api/user`, emptyFields());
+    expect(server.seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer tok-abc']);
+  });
+
   it('the base map is fresh each time and yields its keys in order, wherever they were added', () => {
     const a = DataHelper.getBaseMap();
     a.set('id', 3);

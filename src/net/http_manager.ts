@@ -15,6 +15,14 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 /** Query parameters or body fields. */
 export type HttpParams = Map<string, unknown> | Record<string, unknown>;
 
+export interface PostOptions {
+  /**
+   * Sent without the session token: the requests a signed-out user makes (sign-in, SMS code,
+   * registration, recovery), so a stored token the server refuses can never lock the user out.
+   */
+  withoutToken?: boolean;
+}
+
 /** The failed result of a request that got no reply the client accepts: the reason phrase, or null. */
 export function resultError(failure: HttpFailure): ResultData {
   return new ResultData(failure.reply ? failure.reply.statusText : null, false);
@@ -129,10 +137,10 @@ export class HttpManager {
   }
 
   /** A POST whose JSON body holds exactly `params`, keys in ascending order ("{}" for none). */
-  async post(url: string, params: HttpParams): Promise<ResultData> {
+  async post(url: string, params: HttpParams, options: PostOptions = {}): Promise<ResultData> {
     LoadingUtils.show();
     try {
-      return await this._request('POST', url, orderedParams(params));
+      return await this._request('POST', url, orderedParams(params), options.withoutToken !== true);
     } finally {
       LoadingUtils.dismiss();
     }
@@ -151,10 +159,10 @@ export class HttpManager {
     return /^https?:/i.test(address) ? address : `${this.baseAddress}${address}`;
   }
 
-  private async _request(method: 'GET' | 'POST', address: string, params: KeyOrderedMap): Promise<ResultData> {
+  private async _request(method: 'GET' | 'POST', address: string, params: KeyOrderedMap, withToken = true): Promise<ResultData> {
     const resolved = this._resolve(address);
     const headers: Record<string, string> = { 'content-type': JSON_CONTENT_TYPE };
-    const token = InfoDataMsg.getInstance().token;
+    const token = withToken ? InfoDataMsg.getInstance().token : '';
     if (token) headers.authorization = `Bearer ${token}`;
     const request: HttpRequest =
       method === 'GET'

@@ -47,7 +47,7 @@ export class ResponseInterceptors {
         if (!isJsonObject(body)) throw new UnreadableReply('FormatException: the reply is not a JSON object, at ');
       }
       const code = replyCode(body);
-      return new ResultData(body, code === 0 || code === 200);
+      return new ResultData(body, code === 0 || code === 200, code);
     } catch (error) {
       const description = error instanceof UnreadableReply ? error.message : `${String(error)} `;
       console.log(`${description}${reply.request.url}`);

@@ -364,6 +364,14 @@ describe('list loaders', () => {
       () => catalogue().menuList.map((m) => [m.position, m.id, m.name]),
       [[0, 7, 'a'], [2, 9, '']],
     ],
+    [
+      'banners (one with a picture nested too deep to write out)',
+      getKeHouBannerBZAPI,
+      '/webapi/Api/getBzBanners',
+      `[{"img":"a.png"},{"img":${'{"a":'.repeat(3000)}1${'}'.repeat(3000)}},{"img":"c.png"}]`,
+      () => catalogue().bannerList_bz.map((b) => b.img),
+      ['a.png', 'c.png'],
+    ],
   ])('a bad element of the %s is skipped and the rest kept', async (_case, loader, key, data, read, expected) => {
     routes.set(key, { raw: `{"status_code":200,"data":${data}}` });
     await loader();
@@ -468,6 +476,15 @@ describe('category content loaders', () => {
     await getTabIdMusicSourcesAPI();
     const request = server.seen.find((s) => s.url.includes('getCourseContent'))!;
     expect(request.url.startsWith(`/webapi/Api/getCourseContent?type=1&${expected}&channel=official&`)).toBe(true);
+  });
+
+  it('skips a category whose id cannot go into an address and loads the others', async () => {
+    routes.set('/webapi/Api/getCategoryName?type=1', { raw: '{"status_code":200,"data":[{"id":3},{"id":"\\ud800"},{"id":8}]}' });
+    routes.set(contentKey(1, 3), ok({ data: [track(301, 3)] }));
+    routes.set(contentKey(1, 8), ok({ data: [track(801, 8)] }));
+    await getTabIdMusicSourcesAPI();
+    expect(catalogue().detailList.map((t) => t.id)).toEqual(['301', '801']);
+    expect(catalogue().tabIdList.map(jsonText)).toEqual(['3', '8']);
   });
 
   it('an empty category list empties the list without content requests', async () => {
@@ -633,6 +650,7 @@ describe('profile request', () => {
     ['a real for an integer (vip_status 1.5)', ok({ user_mes: [{ ...PROFILE, vip_status: 1.5 }] })],
     ['a boolean for a text (user_name)', ok({ user_mes: [{ ...PROFILE, user_name: true }] })],
     ['a list for a text (area)', ok({ user_mes: [{ ...PROFILE, area: ['北京'] }] })],
+    ['the profile of another user (id 999)', ok({ user_mes: [{ ...PROFILE, id: 999 }] })],
   ])('%s changes nothing, saves nothing and says it failed', async (_case, reply) => {
     routes.set('/webapi/Api/user', reply);
     const before = profileFields();

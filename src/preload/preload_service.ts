@@ -66,11 +66,24 @@ function replyList(result: ResultData, member: string): unknown[] | null {
   return result.isSuccess ? jsonArray(jsonMember(result.data, member)) : null;
 }
 
+/**
+ * One element's conversion; null when the element is bad. A value nested too deep to be written
+ * out as text (the stack runs out) makes its element bad, not the whole reply.
+ */
+function converted<T>(convert: () => T | null): T | null {
+  try {
+    return convert();
+  } catch (error) {
+    if (error instanceof RangeError) return null;
+    throw error;
+  }
+}
+
 /** The elements that convert; a bad element is left out and the rest kept. */
 function convertAll<T>(elements: unknown[], convert: (element: unknown, position: number) => T | null): T[] {
   const items: T[] = [];
   elements.forEach((element, position) => {
-    const item = convert(element, position);
+    const item = converted(() => convert(element, position));
     if (item !== null) items.push(item);
   });
   return items;
@@ -155,13 +168,17 @@ export async function getVIPPrice(): Promise<void> {
   if (!isCurrent(run)) return;
   const prices = replyList(result, 'data')?.[0];
   if (!isJsonObject(prices)) return;
-  const info = InfoDataMsg.getInstance();
-  info.Oneyear_price = jsonText(jsonMember(prices, 'Oneyear_price'));
-  info.Oneyear_discount = jsonText(jsonMember(prices, 'Oneyear_discount'));
-  info.Halfyear_price = jsonText(jsonMember(prices, 'Halfyear_price'));
-  info.Halfyear_discount = jsonText(jsonMember(prices, 'Halfyear_discount'));
-  info.Twoyear_price = jsonText(jsonMember(prices, 'Twoyear_price'));
-  info.Twoyear_discount = jsonText(jsonMember(prices, 'Twoyear_discount'));
+  // All six are read before any is written, so the table never mixes two replies.
+  const text = (key: string) => jsonText(jsonMember(prices, key));
+  const table = converted(() => ({
+    Oneyear_price: text('Oneyear_price'),
+    Oneyear_discount: text('Oneyear_discount'),
+    Halfyear_price: text('Halfyear_price'),
+    Halfyear_discount: text('Halfyear_discount'),
+    Twoyear_price: text('Twoyear_price'),
+    Twoyear_discount: text('Twoyear_discount'),
+  }));
+  if (table) Object.assign(InfoDataMsg.getInstance(), table);
 }
 
 /**
@@ -185,11 +202,11 @@ async function loadContents<T>(
   const fetched: JsonObject[] = [];
   for (const category of categories) {
     if (!isJsonObject(category)) continue;
-    // A category without an id has no content address.
-    const id = jsonText(jsonMember(category, 'id'));
-    if (id === '') continue;
+    // A category without an id, or with one that cannot go into an address, has no content.
+    const id = converted(() => jsonText(jsonMember(category, 'id'))) ?? '';
+    const address = id === '' ? null : Address.tryWithId(contentAddress, id);
+    if (address === null) continue;
     fetched.push(category);
-    const address = Address.withId(contentAddress, id);
     const content = await fetchList(address);
     if (!isCurrent(run)) return;
     const elements = replyList(content, 'data');
@@ -227,7 +244,7 @@ export async function fetchHomeCampus(eventname?: string): Promise<LessionHomeLi
   const address = Address.withId(Address.HOME_BYSCHOOLID_API, settings.schoolId);
   const result = await fetchList(address, eventname);
   if (!result.isSuccess) return null;
-  return LessionHomeList.fromJson(jsonMember(jsonObjectMember(result.data, 'onePage'), 'school'));
+  return converted(() => LessionHomeList.fromJson(jsonMember(jsonObjectMember(result.data, 'onePage'), 'school')));
 }
 
 /**
@@ -352,7 +369,8 @@ export async function _httpGetUserInfo(): Promise<void> {
   const info = InfoDataMsg.getInstance();
   if (info !== asked || info.token !== token || info.userId !== userId) return;
   const profile = result.isSuccess ? readProfile(result.data) : null;
-  if (!profile) {
+  // A profile of someone else would make every later start ask for the wrong user.
+  if (!profile || profile.userId !== userId) {
     UIBoard.UIBoardShow('获取用户信息失败');
     return;
   }

@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { NetImage } from './net_image';
 
 export const BANNER_INTERVAL_MS = 5000;
@@ -24,11 +24,22 @@ export interface BannerCarouselProps {
   onTap?: (index: number) => void;
 }
 
+/** True when slide `index` is the shown one or next to it, the list wrapping round. */
+export function isNearSlide(index: number, shown: number, count: number): boolean {
+  const distance = Math.abs(index - shown);
+  return Math.min(distance, count - distance) <= 1;
+}
+
+/**
 /**
  * Banners that advance every 5 s and wrap round; a drag holds the advance until it ends. A tap
- * goes to `onTap` when there is one. Without banners the area stays empty, without dots.
+ * goes to `onTap` when there is one. Without banners the area stays empty, without dots. Only the
+ * shown banner and its two neighbours hold their picture, so a long list opens at once.
  */
 export function BannerCarousel({ images, width, height, running, onTap }: BannerCarouselProps) {
+  // The shown slide, for the set of banners it belongs to (a new set starts at the first).
+  const [shown, setShown] = useState({ count: images.length, index: 0 });
+  const current = shown.count === images.length ? shown.index : 0;
   const box: CSSProperties = { width, height, borderRadius: 8, overflow: 'hidden', flex: 'none' };
   if (images.length === 0) return <div className="banner-carousel banner-carousel-empty" style={box} />;
   return (
@@ -39,12 +50,17 @@ export function BannerCarousel({ images, width, height, running, onTap }: Banner
         autoplay={running}
         autoplayInterval={BANNER_INTERVAL_MS}
         loop
+        onIndexChange={(index) => setShown({ count: images.length, index })}
         style={{ '--height': `${height}px`, '--width': `${width}px` } as CSSProperties}
         indicatorProps={{ style: DOTS }}
       >
         {images.map((img, index) => (
           <Swiper.Item key={index} onClick={onTap ? () => onTap(index) : undefined}>
-            <NetImage src={img} width={width} height={height} />
+            {isNearSlide(index, current, images.length) ? (
+              <NetImage src={img} width={width} height={height} />
+            ) : (
+              <div className="banner-carousel-far" style={{ width, height }} />
+            )}
           </Swiper.Item>
         ))}
       </Swiper>

@@ -8,6 +8,7 @@ import { durationText, PRACTICE_GREEN } from '../tabs/kehouxuexi/track_texts';
 import { TryBadge } from '../tabs/kehouxuexi/try_badge';
 import { PlayCircleFill } from '../../widgets/media_icons';
 import { NetImage } from '../../widgets/net_image';
+import { VirtualRows } from '../../widgets/virtual_rows';
 import './sousuo.css';
 
 export class _SousuoDemoDemoState extends ViewState {
@@ -99,12 +100,18 @@ function ResultTab({ state }: { state: _SousuoDemoDemoState }) {
   const u = useUnits();
   const picture = u.w(110);
   return (
-    <div className="sousuo-results" aria-label="搜索结果" style={{ width: u.w(700), marginTop: u.h(24) }}>
-      {state.resultNames.map((name, i) => (
-        <div key={i} className="sousuo-row" style={{ minHeight: u.h(150), gap: u.w(20), fontSize: u.sp(28) }}>
+    <VirtualRows
+      className="sousuo-results"
+      label="搜索结果"
+      style={{ width: u.w(700), marginTop: u.h(24) }}
+      count={state.resultNames.length}
+      estimateSize={u.h(150) + 10}
+      rowKey={(i) => i}
+      renderRow={(i) => (
+        <div className="sousuo-row" style={{ minHeight: u.h(150), gap: u.w(20), fontSize: u.sp(28) }}>
           <NetImage src={state.resultImgs[i]} width={picture} height={picture} radius={6} />
           <div className="sousuo-row-text">
-            <div className="sousuo-row-name">{name}</div>
+            <div className="sousuo-row-name">{state.resultNames[i]}</div>
             <div className="sousuo-row-meta" style={{ fontSize: u.sp(22) }}>
               <TryBadge isTry={state.resultIsTry[i]} fontSize={u.sp(20)} />
               <span>{durationText(state.resultTvTimes[i])}</span>
@@ -114,7 +121,7 @@ function ResultTab({ state }: { state: _SousuoDemoDemoState }) {
             <PlayCircleFill size={u.w(60)} color={PRACTICE_GREEN} />
           </button>
         </div>
-      ))}
-    </div>
+      )}
+    />
   );
 }

@@ -5,8 +5,10 @@ import { Address } from '../../net/address';
 import type { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { getAllAPI } from '../../preload/preload_service';
+import { appNavigator } from '../../nav/navigator';
+import { onGenerateRoute } from '../../routes/Routes';
 import { _MimadengluDemoState, checkPasswordSignIn, FIELDS_EMPTY, PASSWORD_INVALID, PHONE_INVALID } from './MimadengluDemo';
-import { SIGN_IN_NETWORK_FAILED, SIGN_IN_REFUSED } from './sign_in_steps';
+import { resetSignInForTests, SIGN_IN_NETWORK_FAILED, SIGN_IN_REFUSED, SIGNED_IN, TAB_FRAME_DELAY_MS } from './sign_in_steps';
 
 vi.mock('../../preload/preload_service', () => ({
   getAllAPI: vi.fn(async () => {}),
@@ -99,5 +101,39 @@ describe('password sign-in request', () => {
     await vi.waitFor(() => expect(UIBoard.showing()).toEqual([SIGN_IN_REFUSED]));
     state.onLogin();
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe('after a successful sign-in', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('clears the password and ignores "登录" until the tab frame covers the screen; back on top it works again', async () => {
+    vi.useFakeTimers();
+    resetSignInForTests();
+    const calls = stubPost(() => SIGN_IN_OK);
+    const toast = vi.spyOn(UIBoard, 'UIBoardShow');
+    appNavigator.setResolver(onGenerateRoute);
+    appNavigator.start('/shoujidenglu');
+    void appNavigator.pushNamed('/mimadenglu');
+    const state = new _MimadengluDemoState().mount({ route: appNavigator.handleFor(appNavigator.topEntry()!) });
+    state.onPhoneChanged('13800000000');
+    state.onPasswordChanged('abc123');
+    state.onLogin();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.passwordText).toBe('');
+    // A fast second tap (the field refilled by the browser or typed again) signs in no second time.
+    state.onPasswordChanged('abc123');
+    state.onLogin();
+    await vi.advanceTimersByTimeAsync(TAB_FRAME_DELAY_MS);
+    expect(calls).toHaveLength(1);
+    expect(vi.mocked(getAllAPI)).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toEqual([[SIGNED_IN]]);
+    expect(appNavigator.names()).toEqual(['/shoujidenglu', '/mimadenglu', '/']);
+    appNavigator.pop();
+    state.onLogin();
+    expect(calls).toHaveLength(2);
+    state.unmount();
   });
 });

@@ -3,9 +3,10 @@ import { StaticData } from '../../common/staticData';
 import { UIBoard } from '../../common/UIBoard';
 import { useUnits } from '../../common/design_units';
 import { Navigator } from '../../nav/navigator';
+import { isShownOnTop, SuccessLatch } from '../../nav/success_latch';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { TextLink } from './login_widgets';
-import { isScreenOpen, PendingRedirect, postSignIn } from './sign_in_steps';
+import { isScreenOpen, PendingRedirect, postSignIn, TAB_FRAME_DELAY_MS } from './sign_in_steps';
 import './login.css';
 
 export const PHONE_INVALID = '请输入正确的手机号码';
@@ -29,9 +30,12 @@ export class _MimadengluDemoState extends ViewState {
   passwordText = '';
   private _loginRunning = false;
   private readonly _redirect = new PendingRedirect();
+  /** After a sign-in, until the tab frame covers this screen. */
+  private readonly _signedIn = new SuccessLatch();
 
   override dispose(): void {
     this._redirect.cancel();
+    this._signedIn.release();
   }
 
   onPhoneChanged(text: string): void {
@@ -48,7 +52,7 @@ export class _MimadengluDemoState extends ViewState {
 
   /** "登录": the checks, then the request; nothing while a request runs. */
   onLogin(): void {
-    if (this._loginRunning) return;
+    if (this._loginRunning || this._signedIn.held || !isShownOnTop(this)) return;
     const problem = checkPasswordSignIn(this.phoneText, this.passwordText);
     if (problem !== null) return UIBoard.UIBoardShow(problem);
     void this._httpLogin();
@@ -63,6 +67,11 @@ export class _MimadengluDemoState extends ViewState {
         () => isScreenOpen(this),
       );
       this._redirect.keep(redirect, this.mounted);
+      if (redirect !== null) {
+        this._signedIn.hold(this, TAB_FRAME_DELAY_MS);
+        // The password must not stay in a screen that stays on the stack.
+        this.setState(() => (this.passwordText = ''));
+      }
     } finally {
       this._loginRunning = false;
     }

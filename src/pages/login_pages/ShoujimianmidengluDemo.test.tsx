@@ -104,12 +104,12 @@ describe('SMS request', () => {
     expect(await screen.findByText('验证码已发送至手机号：13800000000')).toBeInTheDocument();
   });
 
-  it('a second press while the request runs sends nothing, so one code screen opens', async () => {
+  it('a second press while the request runs, or once the code screen covers it, sends nothing; back on top it works', async () => {
     const reply = deferred<ResultData>();
     const calls = stubPost(() => reply.promise);
     appNavigator.setResolver(onGenerateRoute);
     appNavigator.start('/shoujidenglu');
-    const state = new _ShoujimianmidengluDemoState().mount();
+    const state = new _ShoujimianmidengluDemoState().mount({ route: appNavigator.handleFor(appNavigator.topEntry()!) });
     state.onAgreementChanged(true);
     state.onGetCode();
     state.onGetCode();
@@ -117,8 +117,11 @@ describe('SMS request', () => {
     reply.resolve(SMS_OK);
     await vi.waitFor(() => expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']));
     state.onGetCode();
+    expect(calls).toHaveLength(1);
+    appNavigator.pop();
+    state.onGetCode();
     expect(calls).toHaveLength(2);
-    await vi.waitFor(() => expect(appNavigator.names()).toHaveLength(3));
+    await vi.waitFor(() => expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']));
   });
 
   it.each([

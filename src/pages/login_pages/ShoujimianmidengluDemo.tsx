@@ -3,6 +3,7 @@ import { EventBus } from '../../common/EventBusUtils';
 import { UIBoard } from '../../common/UIBoard';
 import { useUnits } from '../../common/design_units';
 import { Navigator } from '../../nav/navigator';
+import { isShownOnTop, SuccessLatch } from '../../nav/success_latch';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
@@ -25,6 +26,8 @@ export class _ShoujimianmidengluDemoState extends ViewState {
   /** Never stored: every new sign-in screen starts unticked. */
   agreed = false;
   private _smsRunning = false;
+  /** After a code was sent, until the code screen covers this one. */
+  private readonly _sent = new SuccessLatch();
 
   override initState(): void {
     // The only listener of the app: the preload's home-campus request ends → the tab frame.
@@ -59,8 +62,13 @@ export class _ShoujimianmidengluDemoState extends ViewState {
     });
   }
 
-  /** "获取验证码". */
+  override dispose(): void {
+    this._sent.release();
+  }
+
+  /** "获取验证码"; a tap on a screen that is being covered counts for nothing. */
   onGetCode(): void {
+    if (!isShownOnTop(this)) return;
     if (!this.agreed) return UIBoard.UIBoardShow(AGREEMENT_REMINDER);
     this._buttonClickListen();
   }
@@ -83,17 +91,18 @@ export class _ShoujimianmidengluDemoState extends ViewState {
 
   /** Asks the service to text a code to the number as typed; the service judges the number. */
   async _httpSmsCode(): Promise<void> {
-    if (this._smsRunning) return;
+    if (this._smsRunning || this._sent.held) return;
     this._smsRunning = true;
     try {
       const phone = this.phoneText;
       const map = DataHelper.getBaseMap();
       map.clear();
       map.set('user_login', phone);
-      const result = await HttpManager.getInstance().post(Address.SMSCOD_URL, map);
+      const result = await HttpManager.getInstance().post(Address.SMSCOD_URL, map, { withoutToken: true });
       // A refusal stays silent: the user can correct the number and press again.
       if (!result.isSuccess) return;
       InfoDataMsg.getInstance().userLogin = phone;
+      this._sent.hold(this);
       void Navigator.pushNamed('/shuruyanzhengma');
     } finally {
       this._smsRunning = false;

@@ -142,6 +142,21 @@ describe('code sign-in', () => {
     state.unmount();
   });
 
+  it('a successful code empties the boxes, and the same code typed again within the second sends nothing', async () => {
+    vi.useFakeTimers();
+    const calls = stubPost(() => SIGN_IN_OK);
+    const state = new _ShuruyanzhengmaDemoState().mount();
+    state.codeController.setText('123456');
+    state.onCodeChanged('123456');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.codeController.text).toBe('');
+    state.onCodeChanged('12345');
+    state.onCodeChanged('123456');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    state.unmount();
+  });
+
   it('a refused code leaves the session and the catalogue alone', async () => {
     stubPost(() => refusedReply('验证码错误'));
     const state = new _ShuruyanzhengmaDemoState().mount();

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { useUnits } from '../../common/design_units';
+import { SuccessLatch } from '../../nav/success_latch';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
@@ -8,7 +9,7 @@ import { InfoDataMsg } from '../../params/info_data_msg';
 import { PasswordInputTextField, PasswordInputTextFieldType } from '../../widgets/PasswordInputTextField';
 import { FocusNode, TextEditingController } from '../../widgets/text_editing';
 import { TextLink } from './login_widgets';
-import { isScreenOpen, PendingRedirect, postSignIn } from './sign_in_steps';
+import { isScreenOpen, PendingRedirect, postSignIn, TAB_FRAME_DELAY_MS } from './sign_in_steps';
 import './login.css';
 
 /** Seconds before a new code may be asked for. */
@@ -23,6 +24,8 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
   phone = '';
   private _countdown: ReturnType<typeof setInterval> | null = null;
   private readonly _redirect = new PendingRedirect();
+  /** After a sign-in, until the tab frame covers this screen. */
+  private readonly _signedIn = new SuccessLatch();
   private _loginRunning = false;
   private _smsRunning = false;
   /** The code last sent; the same code reported again (a cut seventh character) sends nothing. */
@@ -36,6 +39,7 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
   override dispose(): void {
     this._stopTimer();
     this._redirect.cancel();
+    this._signedIn.release();
   }
 
   /** (Re)starts the countdown from 60, ticking once a second down to the resend link. */
@@ -86,7 +90,7 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
       const map = DataHelper.getBaseMap();
       map.clear();
       map.set('user_login', this.phone);
-      const result = await HttpManager.getInstance().post(Address.SMSCOD_URL, map);
+      const result = await HttpManager.getInstance().post(Address.SMSCOD_URL, map, { withoutToken: true });
       if (result.isSuccess && this.mounted) this._initTimer();
     } finally {
       this._smsRunning = false;
@@ -98,13 +102,18 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
    * as soon as that request ends without success, so the right code never sits in the boxes unsent.
    */
   async _httpLogin(code: string): Promise<void> {
-    if (this._loginRunning) return;
+    if (this._loginRunning || this._signedIn.held) return;
     this._loginRunning = true;
     this._submittedCode = code;
     let redirect: ReturnType<typeof setTimeout> | null;
     try {
       redirect = await postSignIn({ user_login: this.phone, loginType: '2', code }, () => isScreenOpen(this));
       this._redirect.keep(redirect, this.mounted);
+      if (redirect !== null) {
+        this._signedIn.hold(this, TAB_FRAME_DELAY_MS);
+        // The code must not stay in the boxes of a screen that stays on the stack.
+        this.codeController.setText('');
+      }
     } finally {
       this._loginRunning = false;
     }

@@ -5,6 +5,7 @@ import { UIBoard } from '../../common/UIBoard';
 import { EventBus } from '../../common/EventBusUtils';
 import { appNavigator, type RouteHandle } from '../../nav/navigator';
 import { Address } from '../../net/address';
+import { parseJson } from '../../net/json_values';
 import { HttpManager, type HttpParams } from '../../net/http_manager';
 import { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
@@ -20,8 +21,8 @@ const SUBMIT_URL: Record<AccountFormMode, string> = {
 const SUCCESS_TOAST: Record<AccountFormMode, string> = { register: '注册成功', recover: '完成' };
 const REFUSED_TOAST: Record<AccountFormMode, string> = { register: '注册失败', recover: '重置失败' };
 
-const ok = (members: Record<string, unknown> = {}) => new ResultData({ status_code: 200, msg: 'success', ...members }, true);
-const refused = (msg?: string) => new ResultData({ status_code: 400, ...(msg === undefined ? {} : { msg }) }, false);
+const ok = (members: Record<string, unknown> = {}) => new ResultData({ status_code: 200, msg: 'success', ...members }, true, 200);
+const refused = (msg?: unknown) => new ResultData({ status_code: 400, ...(msg === undefined ? {} : { msg }) }, false, 400);
 /** What the client gives back when no reply arrived, or an HTTP error status (its reason phrase). */
 const noReply = new ResultData(null, false);
 const httpError = new ResultData('Internal Server Error', false);
@@ -218,6 +219,9 @@ describe.each(MODES)('the %s form', (mode) => {
     it.each([
       ['a refusal with a message', refused('验证码错误'), '验证码错误'],
       ['a refusal without a message', refused(), REFUSED_TOAST[mode]],
+      ['a refusal whose message is blank', refused('  '), REFUSED_TOAST[mode]],
+      ['a refusal whose message is a number', refused(parseJson('5')), REFUSED_TOAST[mode]],
+      ['a refusal whose message is an object', refused({ text: '<b>x</b>' }), REFUSED_TOAST[mode]],
       ['no reply at all', noReply, NETWORK_FAILURE],
       ['an HTTP error status', httpError, NETWORK_FAILURE],
     ])('after %s it shows "%s", keeps the form and opens nothing', async (_case, result, message) => {
@@ -230,6 +234,23 @@ describe.each(MODES)('the %s form', (mode) => {
       expect(pushNamed).not.toHaveBeenCalled();
       expect([state.phone, state.code, state.password]).toEqual([VALID.phone, VALID.code, VALID.password]);
       expect(post).toHaveBeenCalledTimes(1);
+    });
+
+    it('after a success a second tap does nothing until the redirect, and one password screen opens', async () => {
+      const state = mounted(mode, VALID);
+      state._onConfirm();
+      await settle();
+      state.onPasswordChanged(VALID.password);
+      state._onConfirm();
+      await settle();
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(UIBoard.showing()).toEqual([SUCCESS_TOAST[mode]]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(pushNamed).toHaveBeenCalledTimes(1);
+      // Once the form has moved on, it works again.
+      state._onConfirm();
+      await settle();
+      expect(post).toHaveBeenCalledTimes(2);
     });
 
     it('starts no second request while one runs', async () => {
@@ -284,28 +305,23 @@ describe('what is kept after success', () => {
     vi.useFakeTimers();
   });
 
-  it('recovery clears the typed password; registration keeps the form as typed', async () => {
-    const recover = mounted('recover', VALID);
-    recover._onConfirm();
+  it.each(MODES)('%s clears the typed password once it succeeded, and keeps the rest', async (mode) => {
+    const state = mounted(mode, VALID);
+    state._onConfirm();
     await settle();
-    expect([recover.phone, recover.code, recover.password]).toEqual([VALID.phone, VALID.code, '']);
-
-    const register = mounted('register', VALID);
-    register._onConfirm();
-    await settle();
-    expect(register.password).toBe(VALID.password);
+    expect([state.phone, state.code, state.password]).toEqual([VALID.phone, VALID.code, '']);
   });
 });
 
 describe('request bodies on the wire', () => {
-  const bodies: Array<{ url: string; body: string }> = [];
+  const bodies: Array<{ url: string; body: string; authorization?: string | null }> = [];
   const server = setupServer(
     http.post(`${Address.LOGIN_REGSITER_URL}`, async ({ request }) => {
       bodies.push({ url: request.url, body: await request.text() });
       return HttpResponse.json({ status_code: 200, msg: 'success' });
     }),
     http.post(`${Address.PASSWORD_RESET_URL}`, async ({ request }) => {
-      bodies.push({ url: request.url, body: await request.text() });
+      bodies.push({ url: request.url, body: await request.text(), authorization: request.headers.get('authorization') });
       return HttpResponse.json({ status_code: 200, msg: 'success' });
     }),
   );
@@ -325,18 +341,32 @@ describe('request bodies on the wire', () => {
     ]);
   });
 
+  it.each([
+    ['a refusal with its message', 200, '{"status_code":400,"msg":"该手机号已注册"}', '该手机号已注册'],
+    ['a status_code that is no number, with "msg" "success"', 200, '{"status_code":"abc","msg":"success"}', '注册失败'],
+    ['a refusal whose "msg" is an object', 200, '{"status_code":400,"msg":{"text":"x"}}', '注册失败'],
+    ['a refusal whose "msg" is a list', 200, '{"status_code":400,"msg":["x"]}', '注册失败'],
+    ['HTTP 202 with a message', 202, '{"status_code":400,"msg":"稍后"}', '注册失败'],
+  ])('registration answered with %s shows "%s"', async (_case, status, body, toast) => {
+    server.use(http.post(`${Address.LOGIN_REGSITER_URL}`, () => new HttpResponse(body, { status, headers: { 'content-type': 'application/json' } })));
+    const state = mounted('register', VALID);
+    await state._httpRegister();
+    expect(UIBoard.showing()).toEqual([toast]);
+  });
+
   it('recovery while signed out sends no id', async () => {
     const state = mounted('recover', { ...VALID, password: 'newpass9' });
     await state._httpPasswordReset();
     expect(bodies.map((b) => b.body)).toEqual(['{"code":"123456","login_pass":"newpass9","user_login":"13900000000"}']);
   });
 
-  it('recovery while signed in names the user by id, as a number', async () => {
+  it('recovery while signed in sends no id and no stored session either', async () => {
     const info = InfoDataMsg.getInstance();
     info.token = 'a-token';
     info.userId = 42;
     const state = mounted('recover', { ...VALID, password: 'newpass9' });
     await state._httpPasswordReset();
-    expect(bodies.map((b) => b.body)).toEqual(['{"code":"123456","id":42,"login_pass":"newpass9","user_login":"13900000000"}']);
+    expect(bodies.map((b) => b.body)).toEqual(['{"code":"123456","login_pass":"newpass9","user_login":"13900000000"}']);
+    expect(bodies.map((b) => b.authorization)).toEqual([null]);
   });
 });

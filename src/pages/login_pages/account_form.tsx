@@ -4,13 +4,13 @@ import { StaticData } from '../../common/staticData';
 import { UIBoard } from '../../common/UIBoard';
 import { useUnits } from '../../common/design_units';
 import { Navigator } from '../../nav/navigator';
+import { isShownOnTop, SuccessLatch } from '../../nav/success_latch';
 import { ViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
-import { isJsonObject, memberText } from '../../net/json_values';
+import { isJsonObject, jsonMember } from '../../net/json_values';
 import type { ResultData } from '../../net/result_data';
-import { InfoDataMsg } from '../../params/info_data_msg';
 import './login_forms.css';
 
 /**
@@ -50,12 +50,17 @@ export function accountFormCheck(phone: string, code: string, password: string):
   return null;
 }
 
-/** The toast for a failed request: the service's "msg" when it refused, else `fallback`. */
+/**
+ * The toast for a failed request: the service's "msg" when the service refused with a code and
+ * gave a non-empty text; `fallback` for any other reply (one the rule could not judge says
+ * nothing reliable, whatever its "msg"), and the network text when no reply arrived.
+ */
 export function failureMessage(result: ResultData, fallback: string): string {
   // No decoded object means the reply never arrived or was unreadable, not that the input was wrong.
   if (!isJsonObject(result.data)) return NETWORK_FAILURE;
-  const msg = memberText(result.data, 'msg');
-  return msg !== '' ? msg : fallback;
+  if (result.code === undefined || result.code === 0 || result.code === 200) return fallback;
+  const msg = jsonMember(result.data, 'msg');
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback;
 }
 
 export class _AccountFormState extends ViewState {
@@ -72,6 +77,8 @@ export class _AccountFormState extends ViewState {
   /** A registration or reset is on its way: the confirming control waits for its answer. */
   submitting = false;
   private readonly redirects = new Set<ReturnType<typeof setTimeout>>();
+  /** After a registration or reset, until the password sign-in screen covers the form. */
+  private readonly done = new SuccessLatch();
 
   constructor(readonly mode: AccountFormMode) {
     super();
@@ -93,15 +100,10 @@ export class _AccountFormState extends ViewState {
     this.setState(() => (this.password = text));
   }
 
-  /** Taps reach only the screen on top (not one under a dialog or mid-close). */
-  private isShown(): boolean {
-    const route = this.context.route;
-    return route ? route.isCurrent() : this.mounted;
-  }
-
   /** The code button: asks for a code; the countdown starts once the service has sent it. */
   _buttonClickListen(): void {
-    if (!this.isShown() || !this.sending || this.smsRunning) return;
+    // Taps reach only the screen on top (not one under a dialog or mid-close).
+    if (!isShownOnTop(this) || !this.sending || this.smsRunning) return;
     void this._httpSmsCode();
   }
 
@@ -112,7 +114,7 @@ export class _AccountFormState extends ViewState {
     this.smsRunning = true;
     let result: ResultData;
     try {
-      result = await HttpManager.getInstance().post(Address.SMSCOD_URL, params);
+      result = await HttpManager.getInstance().post(Address.SMSCOD_URL, params, { withoutToken: true });
     } finally {
       this.smsRunning = false;
     }
@@ -147,6 +149,7 @@ export class _AccountFormState extends ViewState {
 
   /** The confirming control ("注册" / "完成"). */
   _onConfirm(): void {
+    if (!isShownOnTop(this) || this.done.held) return;
     const failed = accountFormCheck(this.phone, this.code, this.password);
     if (failed !== null) {
       UIBoard.UIBoardShow(failed);
@@ -169,9 +172,8 @@ export class _AccountFormState extends ViewState {
   async _httpPasswordReset(): Promise<void> {
     const params = DataHelper.getBaseMap();
     params.clear();
-    const info = InfoDataMsg.getInstance();
-    // Only a signed-in user names themselves; a signed-out user recovers by phone and code alone.
-    if (info.token !== '') params.set('id', info.userId);
+    // Recovery is by phone and code alone, without the stored session: a session the server
+    // refuses must not stop a user from getting back in.
     params.set('user_login', this.phone);
     params.set('code', this.code);
     params.set('login_pass', this.password);
@@ -182,7 +184,7 @@ export class _AccountFormState extends ViewState {
   private async submit(url: string, params: Map<string, unknown>): Promise<ResultData> {
     this.submitting = true;
     try {
-      return await HttpManager.getInstance().post(url, params);
+      return await HttpManager.getInstance().post(url, params, { withoutToken: true });
     } finally {
       this.submitting = false;
     }
@@ -194,9 +196,10 @@ export class _AccountFormState extends ViewState {
       return;
     }
     UIBoard.UIBoardShow(this.texts.success);
-    // The new password must not linger in a form that stays on the stack.
-    if (this.mode === 'recover') this.setState(() => (this.password = ''));
+    // The password must not linger in a form that stays on the stack.
+    this.setState(() => (this.password = ''));
     if (!this.mounted) return;
+    this.done.hold(this, REDIRECT_MS);
     const redirect = setTimeout(() => {
       this.redirects.delete(redirect);
       void Navigator.pushNamed(PASSWORD_SIGN_IN_ROUTE);
@@ -209,6 +212,7 @@ export class _AccountFormState extends ViewState {
     this.timer = undefined;
     for (const redirect of this.redirects) clearTimeout(redirect);
     this.redirects.clear();
+    this.done.release();
   }
 }
 

@@ -74,6 +74,12 @@ describe('reading a sign-in reply', () => {
     ['an id that is not an integer', '{"data":{"token":"t1","user_mes":[{"id":"10a"}]}}', null],
     ['a real id', '{"data":{"token":"t1","user_mes":[{"id":101.0}]}}', null],
     ['the members outside "data"', '{"token":"t1","user_mes":[{"id":101}]}', null],
+    ['a token of 4096 printable characters', `{"data":{"token":"${'a~'.repeat(2048)}","user_mes":[{"id":1}]}}`, { token: 'a~'.repeat(2048), userId: 1 }],
+    ['a token of 20000 characters', `{"data":{"token":"${'t'.repeat(20000)}","user_mes":[{"id":1}]}}`, null],
+    ['a token with a blank', '{"data":{"token":"t 1","user_mes":[{"id":1}]}}', null],
+    ['a token with a line break', '{"data":{"token":"t\\r\\nX-Evil: 1","user_mes":[{"id":1}]}}', null],
+    ['a token with a non-ASCII letter', '{"data":{"token":"tö","user_mes":[{"id":1}]}}', null],
+    ['a token with a lone surrogate', '{"data":{"token":"t\\ud800","user_mes":[{"id":1}]}}', null],
   ])('%s', (_, json, expected) => {
     expect(readSignInReply(parseJson(json))).toEqual(expected);
   });

@@ -62,11 +62,17 @@ export interface SignInSession {
   userId: number;
 }
 
-/** The token and user id of a sign-in reply, or null when either is missing or unusable. */
+/** Printable ASCII without blanks, and short enough for any server to take as a header. */
+const HEADER_SAFE_TOKEN = /^[\x21-\x7e]{1,4096}$/;
+
+/**
+ * The token and user id of a sign-in reply, or null when either is missing or unusable. A token
+ * that cannot travel in a header would make every later request fail: the reply is malformed.
+ */
 export function readSignInReply(reply: unknown): SignInSession | null {
   const data = jsonMember(reply, 'data');
   const token = jsonMember(data, 'token');
-  if (typeof token !== 'string' || token === '') return null;
+  if (typeof token !== 'string' || !HEADER_SAFE_TOKEN.test(token)) return null;
   const first = jsonArray(jsonMember(data, 'user_mes'))?.[0];
   if (!isJsonObject(first)) return null;
   const userId = jsonInt(jsonMember(first, 'id'));
@@ -119,7 +125,7 @@ export async function postSignIn(
   const map = DataHelper.getBaseMap();
   map.clear();
   for (const [key, value] of Object.entries(fields)) map.set(key, value);
-  const result = await HttpManager.getInstance().post(Address.LOGIN_URL, map);
+  const result = await HttpManager.getInstance().post(Address.LOGIN_URL, map, { withoutToken: true });
   return finishSignIn(result, stillOpen);
 }
 

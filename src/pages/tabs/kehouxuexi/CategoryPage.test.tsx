@@ -127,6 +127,17 @@ describe('demonstration course tap', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it('a course whose id cannot go into an address does nothing, and the next tap still works', async () => {
+    const { data, get, push, state, course } = setUp(reply('{"status_code":200,"data":[]}'));
+    const broken = Object.assign(Object.create(Object.getPrototypeOf(course)), course, { id: 'x\ud800' });
+    await expect(state._httpCourseResource(broken)).resolves.toBeUndefined();
+    expect(get).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+    expect(data.detailList_sf.map((r) => r.name)).toEqual(['old']);
+    await state._httpCourseResource(course);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing while a course is loading, or once the page has closed', async () => {
     const { get, push, state, course } = setUp(reply('{"status_code":200,"data":[]}'));
     const first = state._httpCourseResource(course);

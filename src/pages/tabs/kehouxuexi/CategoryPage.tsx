@@ -21,6 +21,7 @@ import { DraggableFloatingActionButton } from '../../../widgets/draggable_floati
 import { PauseCircleFill, PlayCircleFill } from '../../../widgets/media_icons';
 import { NetImage } from '../../../widgets/net_image';
 import { BannerCarousel } from '../../../widgets/banner_carousel';
+import { VirtualRows } from '../../../widgets/virtual_rows';
 import { showJiePaiQiDialog, type JiePaiQiPage } from './jiepaiqi_dialog';
 import { kehouxuexi } from './top_level';
 import { durationText, itemsOfCategory, PRACTICE_GREEN } from './track_texts';
@@ -137,10 +138,13 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
    */
   async _httpCourseResource(course: LessionDetailSH): Promise<void> {
     if (!this.mounted || this.courseRequestRunning) return;
+    // An id that cannot go into an address names no course: the tap does nothing.
+    const address = Address.tryWithId(Address.SHIFANZIYUAN_API, course.id);
+    if (address === null) return;
     this.courseRequestRunning = true;
     let result;
     try {
-      result = await HttpManager.getInstance().get(Address.withId(Address.SHIFANZIYUAN_API, course.id), DataHelper.getBaseMap());
+      result = await HttpManager.getInstance().get(address, DataHelper.getBaseMap());
     } finally {
       this.courseRequestRunning = false;
     }
@@ -235,6 +239,7 @@ interface TabProps {
 function AccompanimentTab({ state, u, shown }: TabProps) {
   const data = LessionDataMsg.getInstance();
   const size = u.w(110);
+  const tracks = state.tracksShown(data.detailList);
   return (
     <>
       <div className="category-scroll">
@@ -257,19 +262,27 @@ function AccompanimentTab({ state, u, shown }: TabProps) {
               onTap={(id) => state.updateGroupValue(id)}
               u={u}
             />
-            <div className="category-rows" aria-label="曲目">
-              {state.tracksShown(data.detailList).map((track, index) => (
-                <TrackRow key={`${track.id}-${index}`} u={u} img={track.img} name={track.name} isTry={track.is_try} duration={durationText(track.tv_times)}>
-                  <button type="button" className="category-row-play" aria-label={state.isTrackPlaying(track) ? '暂停' : '播放'}>
-                    {state.isTrackPlaying(track) ? (
-                      <PauseCircleFill size={u.w(56)} color={PRACTICE_GREEN} />
-                    ) : (
-                      <PlayCircleFill size={u.w(56)} color={PRACTICE_GREEN} />
-                    )}
-                  </button>
-                </TrackRow>
-              ))}
-            </div>
+            <VirtualRows
+              className="category-rows"
+              label="曲目"
+              count={tracks.length}
+              estimateSize={u.h(130) + 13}
+              rowKey={(index) => `${tracks[index].id}-${index}`}
+              renderRow={(index) => {
+                const track = tracks[index];
+                return (
+                  <TrackRow u={u} img={track.img} name={track.name} isTry={track.is_try} duration={durationText(track.tv_times)}>
+                    <button type="button" className="category-row-play" aria-label={state.isTrackPlaying(track) ? '暂停' : '播放'}>
+                      {state.isTrackPlaying(track) ? (
+                        <PauseCircleFill size={u.w(56)} color={PRACTICE_GREEN} />
+                      ) : (
+                        <PlayCircleFill size={u.w(56)} color={PRACTICE_GREEN} />
+                      )}
+                    </button>
+                  </TrackRow>
+                );
+              }}
+            />
           </div>
           <div style={{ height: u.h(40), flex: 'none' }} />
         </div>

@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { expect, signInByCode, test } from './fixtures';
+
+/** A catalogue of 20,000 banners and 20,000 tracks in one category. */
+const COUNT = 20_000;
+const trackName = (i: number) => `曲目${String(i).padStart(5, '0')}`;
+
+async function serveLongCatalogue(page: Page): Promise<void> {
+  const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  await page.route('**/webapi/Api/getBzBanners**', (route) =>
+    route.fulfill(json({ status_code: 200, data: Array.from({ length: COUNT }, (_, i) => ({ id: i, img: `/vellorinPages/sample.png?b=${i}` })) })),
+  );
+  await page.route('**/webapi/Api/getCategoryName?type=1**', (route) => route.fulfill(json({ status_code: 200, data: [{ id: 1, name: '全部' }] })));
+  await page.route('**/webapi/Api/getCourseContent?type=1**', (route) =>
+    route.fulfill(
+      json({
+        status_code: 200,
+        data: Array.from({ length: COUNT }, (_, i) => ({ id: i, cate_id: 1, name: trackName(i), img: '', tv_times: 60 + (i % 300), is_try: i % 2 })),
+      }),
+    ),
+  );
+}
+
+test('20,000 banners and tracks: the tab draws a few of them, in order, and every one can be reached', async ({ page }) => {
+  test.setTimeout(180_000);
+  await serveLongCatalogue(page);
+  await page.clock.install();
+  await signInByCode(page, '13800000000');
+  await page.clock.runFor(1500);
+  await page.getByRole('tab', { name: '课后学习' }).click();
+  const pane = page.getByRole('tabpanel', { name: '曲目伴奏' });
+  await expect(pane).toBeVisible();
+
+  // The carousel: every slide and dot is there, but only the shown banner and its neighbours hold a picture.
+  const carousel = pane.locator('.banner-carousel');
+  await expect(carousel.locator('.adm-page-indicator-dot')).toHaveCount(COUNT);
+  expect(await carousel.locator('img').count()).toBeLessThanOrEqual(3);
+  await page.clock.runFor(5000);
+  await expect(carousel.locator('.adm-swiper-slide-active img')).toHaveAttribute('src', /b=1$/);
+  expect(await carousel.locator('img').count()).toBeLessThanOrEqual(3);
+
+  // The track list: a screenful of rows, in catalogue order; its end is reachable by scrolling.
+  const rows = pane.getByLabel('曲目', { exact: true });
+  const names = rows.locator('.category-row-name');
+  await expect(names.first()).toHaveText(trackName(0));
+  expect(await names.count()).toBeLessThan(60);
+  expect(await names.allTextContents()).toEqual(Array.from({ length: await names.count() }, (_, i) => trackName(i)));
+  await rows.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await expect(rows.getByText(trackName(COUNT - 1), { exact: true })).toBeVisible();
+  expect(await names.count()).toBeLessThan(60);
+  await page.screenshot({ path: '/tmp/i14/long_tracks.png' });
+
+  // The search: all 20,000 match; the results show their first rows and reach the last.
+  await pane.getByRole('button', { name: /请输入曲目名称/ }).click();
+  const search = page.locator('.nav-page[data-route="/sousuo"]');
+  await search.getByPlaceholder('请输入曲目名称').fill('曲目');
+  await search.getByRole('button', { name: '搜索' }).click();
+  const results = search.getByLabel('搜索结果');
+  await expect(results.locator('.sousuo-row-name').first()).toHaveText(trackName(0));
+  expect(await results.locator('.sousuo-row').count()).toBeLessThan(60);
+  await results.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await expect(results.getByText(trackName(COUNT - 1), { exact: true })).toBeVisible();
+  await page.screenshot({ path: '/tmp/i14/long_search.png' });
+});

@@ -1,0 +1,3 @@
+import { fuzzPracticeTab } from './property';
+
+fuzzPracticeTab();

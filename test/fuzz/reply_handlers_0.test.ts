@@ -1,0 +1,3 @@
+import { fuzzHandlers } from './property';
+
+fuzzHandlers(0, 3);

@@ -1,0 +1,3 @@
+import { fuzzHandlers } from './property';
+
+fuzzHandlers(2, 3);
