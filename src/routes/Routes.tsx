@@ -1,32 +1,32 @@
-import type { ReactElement } from 'react';
 import type { PageRoute, RouteSettings } from '../nav/navigator';
-import { SousuoDemo } from '../pages/kehouxuexi_pages/sousuo';
-import { MimadengluDemo } from '../pages/login_pages/MimadengluDemo';
 import { ShoujimianmidengluDemo } from '../pages/login_pages/ShoujimianmidengluDemo';
-import { ShuruyanzhengmaDemo } from '../pages/login_pages/ShuruyanzhengmaDemo';
-import { WanshangerenziliaoDemo } from '../pages/login_pages/WanshangerenziliaoDemo';
-import { ZhuaohuimimaDemo } from '../pages/login_pages/ZhuaohuimimaDemo';
-import { ZhucezhanghaoDemo } from '../pages/login_pages/ZhucezhanghaoDemo';
-import { Tabs } from '../pages/Tabs';
+import { lazyRoute, type RouteBuilder } from './lazy_route';
 
-/** Builds a new screen for a push; the push's arguments are ignored by every screen. */
-export type RouteBuilder = (args?: unknown) => ReactElement;
+export type { RouteBuilder } from './lazy_route';
 
-/** The named screens, matched exactly and case-sensitively. */
+/**
+ * The named screens, matched exactly and case-sensitively.
+ *
+ * Only the first screen ("/shoujidenglu") is built into the entry file. Every other screen is a
+ * chunk of its own, fetched when it is first pushed: write its line as
+ *   ['/name', lazyRoute(() => import('../pages/folder/Screen'), 'Screen')],
+ * with no static import of the screen anywhere else in the entry's reach. A plain line
+ * `['/name', () => <Screen />]` with a static import also works, but puts the screen in the entry.
+ */
 export const routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
-  ['/', () => <Tabs />],
-  ['/mimadenglu', () => <MimadengluDemo />],
+  ['/', lazyRoute(() => import('../pages/Tabs'), 'Tabs')],
+  ['/mimadenglu', lazyRoute(() => import('../pages/login_pages/MimadengluDemo'), 'MimadengluDemo')],
   ['/shoujidenglu', () => <ShoujimianmidengluDemo />],
-  ['/zhaohuimima', () => <ZhuaohuimimaDemo />],
-  ['/zhucezhanghao', () => <ZhucezhanghaoDemo />],
-  ['/shuruyanzhengma', () => <ShuruyanzhengmaDemo />],
-  ['/sousuo', () => <SousuoDemo />],
-  ['/wanshangerenziliao', () => <WanshangerenziliaoDemo />],
+  ['/zhaohuimima', lazyRoute(() => import('../pages/login_pages/ZhuaohuimimaDemo'), 'ZhuaohuimimaDemo')],
+  ['/zhucezhanghao', lazyRoute(() => import('../pages/login_pages/ZhucezhanghaoDemo'), 'ZhucezhanghaoDemo')],
+  ['/shuruyanzhengma', lazyRoute(() => import('../pages/login_pages/ShuruyanzhengmaDemo'), 'ShuruyanzhengmaDemo')],
+  ['/sousuo', lazyRoute(() => import('../pages/kehouxuexi_pages/sousuo'), 'SousuoDemo')],
+  ['/wanshangerenziliao', lazyRoute(() => import('../pages/login_pages/WanshangerenziliaoDemo'), 'WanshangerenziliaoDemo')],
 ]);
 
 /** The page route for a name, or null when the table has no such name. */
 export function onGenerateRoute(settings: RouteSettings): PageRoute | null {
   const builder = routes.get(settings.name);
   if (!builder) return null;
-  return { name: settings.name, kind: 'page', build: () => builder(settings.arguments) };
+  return { name: settings.name, kind: 'page', build: () => builder(settings.arguments), load: builder.load };
 }

@@ -12,7 +12,7 @@ import { InfoDataMsg } from '../../params/info_data_msg';
 import { _httpGetUserInfo, getAllAPI } from '../../preload/preload_service';
 import { showXieYiDialog, showyinsiDialog } from './agreement_dialogs';
 import { AgreementCheckbox, TextLink } from './login_widgets';
-import { isScreenOpen, openTabFrameOnce } from './sign_in_steps';
+import { isScreenOpen, openTabFrameOnce, prefetchSignedInScreens } from './sign_in_steps';
 import './login.css';
 
 export const AGREEMENT_REMINDER = '请先阅读并同意Velorin《许可协议》和《隐私政策》！';
@@ -39,6 +39,7 @@ export class _ShoujimianmidengluDemoState extends ViewState {
     const info = InfoDataMsg.getInstance();
     const token = await info.read();
     if (token === '') return;
+    prefetchSignedInScreens();
     void info.readInfodata();
     void _httpGetUserInfo();
     void getAllAPI();

@@ -21,6 +21,14 @@ export const TAB_FRAME_DELAY_MS = 1000;
 
 export const TAB_FRAME_ROUTE = '/';
 
+/** The screens a sign-in opens: their code is fetched while the sign-in request runs. */
+export const SIGNED_IN_ROUTES = ['/Home', TAB_FRAME_ROUTE] as const;
+
+/** Starts fetching the code of the screens a sign-in opens, so they open without a wait. */
+export function prefetchSignedInScreens(): void {
+  for (const name of SIGNED_IN_ROUTES) appNavigator.prefetch(name);
+}
+
 /** The latest sign-in, and whether a tab frame has been opened for it. */
 let latestSignIn: { opened: boolean } | null = null;
 
@@ -105,6 +113,7 @@ export async function postSignIn(
   fields: Record<string, unknown>,
   stillOpen: () => boolean,
 ): Promise<ReturnType<typeof setTimeout> | null> {
+  prefetchSignedInScreens();
   const map = DataHelper.getBaseMap();
   map.clear();
   for (const [key, value] of Object.entries(fields)) map.set(key, value);
