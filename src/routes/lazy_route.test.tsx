@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { isValidElement, type ReactElement } from 'react';
+import { isValidElement, type ComponentType, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorStore, type PageRoute } from '../nav/navigator';
 import { NavigatorView } from '../nav/NavigatorView';
@@ -23,7 +23,7 @@ function manualModule(label: string) {
   const fetches: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
   const importer = vi.fn(
     () =>
-      new Promise<{ Screen: typeof Page }>((resolve, reject) => {
+      new Promise<{ Screen: ComponentType }>((resolve, reject) => {
         fetches.push({
           resolve: () => resolve({ Screen: () => <Page label={label} /> }),
           reject,
