@@ -102,6 +102,6 @@ test('the clicks are fetched once; a second opening is prepared without fetching
   dialog = await openDialog(page);
   await expect.poll(() => engineState(page)).toMatchObject({ prepared: true });
   await dialog.getByRole('button', { name: '开始', exact: true }).click();
-  await expect.poll(async () => (await onsets(page)).length, { timeout: 5000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await onsets(page))?.length ?? 0, { timeout: 5000 }).toBeGreaterThan(0);
   expect(fetched).toHaveLength(2);
 });
