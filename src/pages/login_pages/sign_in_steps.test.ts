@@ -177,3 +177,26 @@ describe('one tab frame after a sign-in', () => {
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']);
   });
 });
+
+describe('fetching the signed-in screens early', () => {
+  it('a sign-in asks for the tab frame code before its request goes out', async () => {
+    const prefetch = vi.spyOn(appNavigator, 'prefetch');
+    let prefetchedWhenSent: string[] = [];
+    stubPost(() => {
+      prefetchedWhenSent = prefetch.mock.calls.map(([name]) => name);
+      return SIGN_IN_OK;
+    });
+    const { code } = openCodeScreen();
+    await code._httpLogin('123456');
+    expect(prefetchedWhenSent).toContain('/');
+  });
+
+  it('a stored session asks for it at start, a signed-out start does not', async () => {
+    const prefetch = vi.spyOn(appNavigator, 'prefetch');
+    await new _ShoujimianmidengluDemoState()._startStoredSession();
+    expect(prefetch).not.toHaveBeenCalled();
+    fake().secureStore.values.set('token', 'tok-abc');
+    await new _ShoujimianmidengluDemoState()._startStoredSession();
+    expect(prefetch.mock.calls.map(([name]) => name)).toContain('/');
+  });
+});
