@@ -49,3 +49,18 @@ test('the first screen comes alone; the screens a signed-out user reaches next a
   // Screens further away wait for their first push.
   expect(scripts.filter((path) => /\/(sousuo|ZhuaohuimimaDemo|WanshangerenziliaoDemo)-/.test(path))).toEqual([]);
 });
+
+test('the web client is fetched with the first request; when it cannot be, the press does nothing and the next one works', async ({ page }) => {
+  let blocked = true;
+  await page.route(/\/assets\/http_manager-[\w-]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()));
+  await openApp(page);
+  await top(page).getByPlaceholder('请输入手机号').fill('13800000000');
+  await tickAgreement(page);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.waitForTimeout(300);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  blocked = false;
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/shuruyanzhengma');
+  await expect(page.getByText('验证码已发送至手机号：13800000000')).toBeVisible();
+});

@@ -1,6 +1,4 @@
 import { UIBoard } from '../../common/UIBoard';
-import { appNavigator } from '../../nav/navigator';
-import type { ViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
@@ -8,6 +6,7 @@ import { isJsonObject, jsonArray, jsonInt, jsonMember } from '../../net/json_val
 import type { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { _httpGetUserInfo, getAllAPI } from '../../preload/preload_service';
+import { beginSignIn, isLatestSignIn, openTabFrameOnce, prefetchSignedInScreens } from './sign_in_redirect';
 
 /** The steps after a successful sign-in, shared by the code and the password sign-in. */
 
@@ -19,39 +18,14 @@ export const SIGNED_IN = '登录成功';
 /** How long after a sign-in the screen opens the tab frame itself, if the preload has not yet. */
 export const TAB_FRAME_DELAY_MS = 1000;
 
-export const TAB_FRAME_ROUTE = '/';
-
-/** The screens a sign-in opens: their code is fetched while the sign-in request runs. */
-export const SIGNED_IN_ROUTES = ['/Home', TAB_FRAME_ROUTE] as const;
-
-/** Starts fetching the code of the screens a sign-in opens, so they open without a wait. */
-export function prefetchSignedInScreens(): void {
-  for (const name of SIGNED_IN_ROUTES) appNavigator.prefetch(name);
-}
-
-/** The latest sign-in, and whether a tab frame has been opened for it. */
-let latestSignIn: { opened: boolean } | null = null;
-
-/** Forgets the latest sign-in (tests only). */
-export function resetSignInForTests(): void {
-  latestSignIn = null;
-}
-
-/**
- * Opens the tab frame unless one is already on top, or one was already opened for the latest
- * sign-in (the user may have gone back from it). The preload's home-campus event and the sign-in
- * timer both ask for it; whichever comes first opens it, so a sign-in gives the user one frame.
- */
-export function openTabFrameOnce(): void {
-  const signIn = latestSignIn;
-  if (appNavigator.topEntry()?.route.name === TAB_FRAME_ROUTE) {
-    if (signIn) signIn.opened = true;
-    return;
-  }
-  if (signIn?.opened) return;
-  if (signIn) signIn.opened = true;
-  void appNavigator.pushNamed(TAB_FRAME_ROUTE);
-}
+export {
+  isScreenOpen,
+  openTabFrameOnce,
+  prefetchSignedInScreens,
+  resetSignInForTests,
+  SIGNED_IN_ROUTES,
+  TAB_FRAME_ROUTE,
+} from './sign_in_redirect';
 
 export interface SignInSession {
   token: string;
@@ -94,8 +68,7 @@ export function finishSignIn(result: ResultData, stillOpen: () => boolean): Retu
     UIBoard.UIBoardShow(SIGN_IN_MALFORMED);
     return null;
   }
-  const signIn = { opened: false };
-  latestSignIn = signIn;
+  const signIn = beginSignIn();
   const info = InfoDataMsg.getInstance();
   info.token = session.token;
   info.userId = session.userId;
@@ -104,7 +77,7 @@ export function finishSignIn(result: ResultData, stillOpen: () => boolean): Retu
   void getAllAPI();
   void _httpGetUserInfo();
   return setTimeout(() => {
-    if (stillOpen() && latestSignIn === signIn) openTabFrameOnce();
+    if (stillOpen() && isLatestSignIn(signIn)) openTabFrameOnce();
   }, TAB_FRAME_DELAY_MS);
 }
 
@@ -121,10 +94,6 @@ export async function postSignIn(
   return finishSignIn(result, stillOpen);
 }
 
-/** True while a screen's state is mounted and its route is on the stack and not closing. */
-export function isScreenOpen(state: ViewState): boolean {
-  return state.mounted && (state.context.route?.isActive() ?? true);
-}
 
 /** A sign-in screen's pending redirect to the tab frame: the newest one, and only while the screen is open. */
 export class PendingRedirect {
