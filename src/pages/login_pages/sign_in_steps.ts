@@ -94,7 +94,6 @@ export async function postSignIn(
   return finishSignIn(result, stillOpen);
 }
 
-
 /** A sign-in screen's pending redirect to the tab frame: the newest one, and only while the screen is open. */
 export class PendingRedirect {
   private timer: ReturnType<typeof setTimeout> | null = null;
