@@ -61,7 +61,9 @@ async function buildVariant(variant: Variant, outDir: string): Promise<void> {
       configFile: join(ROOT, 'vite.config.ts'),
       root: variant === 'reference' ? join(HERE, 'reference') : ROOT,
       publicDir: variant === 'reference' ? false : join(ROOT, 'public'),
-      logLevel: 'warn',
+      // With every screen imported statically, the build rightly notes that the remaining dynamic
+      // imports of the first screen move nothing; that is the point of this variant.
+      logLevel: variant === 'before' ? 'error' : 'warn',
       plugins: variant === 'before' ? [eagerRoutes()] : [],
       build: { outDir, emptyOutDir: true },
     });

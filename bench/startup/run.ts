@@ -43,6 +43,8 @@ interface LoadFigures {
   jsGzip: number;
   cssGzip: number;
   jsFiles: number;
+  /** The first-load files, with their gzip bytes. */
+  files: Array<{ path: string; gzip: number }>;
 }
 
 interface SignInFigures {
@@ -127,11 +129,13 @@ async function coldLoad(page: Page, built: BuiltPage): Promise<LoadFigures> {
     };
   });
   // The entry script is a resource of the page as well; count each file once.
-  const files = [...new Set(resources)].filter((path) => path.startsWith('/assets/'));
-  const js = files.filter((path) => path.endsWith('.js'));
-  const css = files.filter((path) => path.endsWith('.css'));
-  const sum = (paths: string[]) => paths.reduce((total, path) => total + gzipBytes(built.dir, path), 0);
-  return { fieldMs, jsGzip: sum(js), cssGzip: sum(css), jsFiles: js.length };
+  const fetched = [...new Set(resources)].filter((path) => path.startsWith('/assets/'));
+  const js = fetched.filter((path) => path.endsWith('.js'));
+  const css = fetched.filter((path) => path.endsWith('.css'));
+  const sizes = new Map([...js, ...css].map((path) => [path, gzipBytes(built.dir, path)]));
+  const sum = (paths: string[]) => paths.reduce((total, path) => total + sizes.get(path)!, 0);
+  const files = [...sizes].map(([path, gzip]) => ({ path, gzip }));
+  return { fieldMs, jsGzip: sum(js), cssGzip: sum(css), jsFiles: js.length, files };
 }
 
 async function signIn(page: Page): Promise<SignInFigures> {
@@ -266,6 +270,12 @@ function report(samples: Sample[]): void {
       'console lines / sign-in',
     ],
     rows,
+  );
+
+  console.log(
+    `\napp first load: ${first('app')
+      .files.map((f) => `${f.path.replace('/assets/', '')} ${kb(f.gzip)}`)
+      .join(', ')}`,
   );
 
   const js = first('app').jsGzip;
