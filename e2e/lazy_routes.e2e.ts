@@ -3,7 +3,7 @@
  * browser is idle): the push waits for the code, and a failed fetch opens nothing.
  */
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, signInByPassword, test } from './fixtures';
 
 const PASSWORD_CHUNK = /\/assets\/MimadengluDemo-[\w-]+\.js$/;
 const top = (page: Page) => page.locator('.nav-page').last();
@@ -47,7 +47,7 @@ test('the first screen comes alone; the screens a signed-out user reaches next a
     await expect.poll(() => scripts.some((path) => path.includes(`/${screen}-`)), screen).toBe(true);
   }
   // Screens further away wait for their first push.
-  expect(scripts.filter((path) => /\/(sousuo|ZhuaohuimimaDemo|WanshangerenziliaoDemo)-/.test(path))).toEqual([]);
+  expect(scripts.filter((path) => /\/(sousuo|ZhuaohuimimaDemo|WanshangerenziliaoDemo|SettingPage|StudtCountPage|UserCenter)-/.test(path))).toEqual([]);
 });
 
 test('the web client is fetched with the first request; when it cannot be, the press does nothing and the next one works', async ({ page }) => {
@@ -63,4 +63,23 @@ test('the web client is fetched with the first request; when it cannot be, the p
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/shuruyanzhengma');
   await expect(page.getByText('验证码已发送至手机号：13800000000')).toBeVisible();
+});
+
+test('the later tabs fetch their pages when idle after the frame shows; a page that cannot be fetched keeps the tab', async ({ page }) => {
+  let blocked = true;
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.route(/\/assets\/SettingPage-[\w-]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()));
+  await signInByPassword(page, '13800000000', 'abc123');
+  await expect.poll(() => scripts.some((path) => path.includes('/UserCenter-'))).toBe(true);
+  const frame = page.getByTestId('tabs-frame').last();
+  await frame.getByRole('tab', { name: '线上学习' }).click();
+  await expect(toast(page, '网络连接失败，请稍后重试')).toBeVisible();
+  await expect(frame.getByRole('tab', { name: '主页' })).toHaveAttribute('aria-selected', 'true');
+  blocked = false;
+  await frame.getByRole('tab', { name: '线上学习' }).click();
+  await expect(frame.getByRole('tab', { name: '线上学习' })).toHaveAttribute('aria-selected', 'true');
+  await expect(frame.getByTestId('placeholder-线上学习')).toBeVisible();
 });

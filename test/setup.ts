@@ -6,12 +6,13 @@ import { createFakePlatform } from '../src/platform/fake';
 import { appNavigator } from '../src/nav/navigator';
 import { UIBoard } from '../src/common/UIBoard';
 
-// Screens are fetched on demand in the app; tests push them as if their code were already there,
-// as it is after the first push (the fetch itself is tested on its own). Screens need a DOM.
+// Screens and tab pages are fetched on demand in the app; tests show them as if their code were
+// already there, as it is after the first time (the fetch itself is tested on its own). Screens
+// need a DOM.
 beforeAll(async () => {
   if (typeof document === 'undefined') return;
-  const { routes } = await import('../src/routes/Routes');
-  await Promise.all([...routes.values()].map((builder) => builder.load?.()));
+  const [{ routes }, { TAB_PAGES }] = await Promise.all([import('../src/routes/Routes'), import('../src/pages/Tabs')]);
+  await Promise.all([...routes.values(), ...TAB_PAGES].map((builder) => builder.load?.()));
 });
 
 beforeEach(() => {
