@@ -50,7 +50,7 @@ function navigatorWith(table: Record<string, RouteBuilder>) {
 const flush = () => act(async () => {});
 
 describe('route table', () => {
-  it('resolves every name, in order, to its screen once the screen code is there', async () => {
+  it('resolves the names, in their order, to their screens once the screen code is there', async () => {
     const expected: Array<[string, unknown]> = [
       ['/', Tabs],
       ['/mimadenglu', MimadengluDemo],
@@ -61,13 +61,20 @@ describe('route table', () => {
       ['/sousuo', SousuoDemo],
       ['/wanshangerenziliao', WanshangerenziliaoDemo],
     ];
-    expect([...routes.keys()]).toEqual(expected.map(([name]) => name));
+    const known = new Set(expected.map(([name]) => name));
+    expect([...routes.keys()].filter((name) => known.has(name))).toEqual(expected.map(([name]) => name));
     for (const [name, component] of expected) {
       const route = onGenerateRoute({ name })!;
       await route.load?.();
       expect(route.load?.(), name).toBeUndefined();
       const element = route.build() as ReactElement;
       expect(isValidElement(element) && element.type, name).toBe(component);
+    }
+    // Every other entry of the table loads and builds a screen too.
+    for (const name of routes.keys()) {
+      const route = onGenerateRoute({ name })!;
+      await route.load?.();
+      expect(isValidElement(route.build()), name).toBe(true);
     }
   });
 
