@@ -86,3 +86,22 @@ test('the back key closes the dialog; reopening keeps the tempo text and the hig
   await expectHighlighted(page, '3/4');
   await expect.poll(() => engineState(page)).toMatchObject({ prepared: true, running: false, pai: 59, step: 3 });
 });
+
+test('the clicks are fetched once; a second opening is prepared without fetching them again', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/music/')) fetched.push(new URL(request.url()).pathname);
+  });
+  await page.goto(harness.url);
+  let dialog = await openDialog(page);
+  await expect.poll(() => engineState(page)).toMatchObject({ prepared: true });
+  expect(fetched.sort()).toEqual(['/music/qiang.mp3', '/music/ruo.mp3']);
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+
+  dialog = await openDialog(page);
+  await expect.poll(() => engineState(page)).toMatchObject({ prepared: true });
+  await dialog.getByRole('button', { name: '开始', exact: true }).click();
+  await expect.poll(async () => (await onsets(page))?.length ?? 0, { timeout: 5000 }).toBeGreaterThan(0);
+  expect(fetched).toHaveLength(2);
+});

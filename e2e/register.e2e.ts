@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expectTabFrame, openApp } from './fixtures';
-import { expect, openRoute, test } from './harness/fixtures';
+import { expect, openRoute, test, testWithRequestLog } from './harness/fixtures';
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 /** The screen on top; the screens below stay mounted with fields of the same hints. */
@@ -53,7 +53,8 @@ async function signInHere(page: Page, phone: string, password: string) {
 const confirm = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 
 test.describe('registration', () => {
-  test('a new number gets a code, registers, and then signs in with its password', async ({ page, demo }) => {
+  // On the build that writes the request log, so the log's masking is seen too.
+  testWithRequestLog('a new number gets a code, registers, and then signs in with its password', async ({ page, demo }) => {
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
     await page.clock.install();

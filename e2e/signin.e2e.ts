@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectTabFrame, openApp, signInByCode, signInByPassword, test } from './fixtures';
+import { testWithRequestLog } from './harness/fixtures';
 
 const REMINDER = '请先阅读并同意Velorin《许可协议》和《隐私政策》！';
 const PHONE = '13800000000';
@@ -182,7 +183,8 @@ test.describe('password sign-in', () => {
   });
 });
 
-test('the console never shows the code, the password or the token', async ({ page }) => {
+// On the build that writes the request log: the release build writes none.
+testWithRequestLog('the console never shows the code, the password or the token', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const tokens: string[] = [];

@@ -4,7 +4,7 @@ import { MyApp } from './MyApp';
 import { installPlatform, platform } from './platform';
 import { PORTRAIT } from './platform/orientation';
 import { createPlatform } from './platform/select';
-import { _initWeChatSdk, startNavigator } from './startup';
+import { _initWeChatSdk, prefetchNextScreens, startNavigator } from './startup';
 import './styles.css';
 
 async function main(): Promise<void> {
@@ -16,6 +16,7 @@ async function main(): Promise<void> {
   if (!container) throw new Error('index.html has no #root');
   createRoot(container).render(<MyApp />);
   configLoading();
+  prefetchNextScreens();
 }
 
 void main();

@@ -44,6 +44,12 @@ export interface Settings {
   schoolId: string;
   /** The check-in tasks are always this institution's. */
   agentId: string;
+  /**
+   * Whether every request and reply is written to the console. A phone's web view passes the
+   * console on to the system log, which other apps and a connected computer can read, so a
+   * release build writes it only when asked to.
+   */
+  requestLog: boolean;
 }
 
 export function readSettings(env: Env, production: boolean): Settings {
@@ -75,6 +81,7 @@ export function readSettings(env: Env, production: boolean): Settings {
     sampleAddress: text('VITE_SAMPLE_ADDRESS') ?? '北京市海淀区中关村大街\n27号院3号楼',
     schoolId: text('VITE_SCHOOL_ID') ?? '24',
     agentId: text('VITE_AGENT_ID') ?? '117',
+    requestLog: !production || text('VITE_REQUEST_LOG') === '1',
   };
 }
 

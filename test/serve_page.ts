@@ -27,6 +27,8 @@ export interface PageOptions {
   name?: string;
   /** Paths passed on to another server. */
   proxy?: Record<string, ProxyOptions>;
+  /** Build settings (`VITE_*` variables) the page is built with. */
+  env?: Record<string, string>;
 }
 
 export async function servePage(options: PageOptions): Promise<PageServer> {
@@ -45,7 +47,14 @@ export async function servePage(options: PageOptions): Promise<PageServer> {
     define: appDefines(),
   };
   try {
-    await build({ ...shared, build: { outDir: out, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 } });
+    const define = Object.fromEntries(
+      Object.entries(options.env ?? {}).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
+    );
+    await build({
+      ...shared,
+      define,
+      build: { outDir: out, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
+    });
   } catch (error) {
     removeTemporary();
     throw error;

@@ -12,7 +12,7 @@ import { installPlatform, platform } from '../../src/platform';
 import { PORTRAIT } from '../../src/platform/orientation';
 import { createPlatform } from '../../src/platform/select';
 import { onGenerateRoute } from '../../src/routes/Routes';
-import { _initWeChatSdk, startNavigator } from '../../src/startup';
+import { _initWeChatSdk, prefetchNextScreens, startNavigator } from '../../src/startup';
 
 export interface AppHarness {
   /** Pushes a route by name; false when the route table has no such name. */
@@ -42,6 +42,7 @@ async function start(): Promise<void> {
   };
   createRoot(document.getElementById('root')!).render(<MyApp />);
   configLoading();
+  prefetchNextScreens();
 }
 
 void start();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test as base } from '../fixtures';
-import { serveAppHarness, type HarnessServer } from './harness_server';
+import { serveAppHarness, serveLoggingApp, type HarnessServer } from './harness_server';
 
 /**
  * Tests on the app harness: the real app on a page of its own, where a test can push a screen by
@@ -18,6 +18,27 @@ export const test = base.extend<object, { appHarness: HarnessServer }>({
     },
     { scope: 'worker', timeout: 120_000 },
   ],
+});
+
+/**
+ * Tests on a release build of the app with the request log switched on (`VITE_REQUEST_LOG=1`):
+ * `page.goto('/')` opens that build. It talks to the same demo service as the app.
+ */
+export const testWithRequestLog = test.extend<object, { loggingApp: HarnessServer }>({
+  loggingApp: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies as a pattern
+    async ({}, use, workerInfo) => {
+      const serviceOrigin = workerInfo.project.use.baseURL;
+      if (!serviceOrigin) throw new Error('the logging build needs the baseURL of the app server');
+      const server = await serveLoggingApp(serviceOrigin);
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ loggingApp }, use) => {
+    await use(loggingApp.url.replace(/\/$/, ''));
+  },
 });
 
 export { expect };

@@ -3,7 +3,7 @@
  * a free loopback port. Every service path is passed on to the app's own test server, so the
  * harness page and the app share one demo service: the same scopes, faults, users and requests.
  */
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { servePage, type PageServer } from '../../test/serve_page';
 
@@ -18,6 +18,19 @@ export function serveAppHarness(serviceOrigin: string): Promise<HarnessServer> {
     root: dirname(fileURLToPath(import.meta.url)),
     name: 'app-harness',
     // The cookie with the test's demo scope is per host, so it reaches the service through here too.
+    proxy: { [SERVICE_PATHS]: { target: serviceOrigin, changeOrigin: false } },
+  });
+}
+
+/**
+ * The app itself, built as a release build with `VITE_REQUEST_LOG=1`, and served like the harness
+ * page (its service paths go to the app's test server).
+ */
+export function serveLoggingApp(serviceOrigin: string): Promise<HarnessServer> {
+  return servePage({
+    root: join(dirname(fileURLToPath(import.meta.url)), '..', '..'),
+    name: 'logging-app',
+    env: { VITE_REQUEST_LOG: '1' },
     proxy: { [SERVICE_PATHS]: { target: serviceOrigin, changeOrigin: false } },
   });
 }

@@ -18,6 +18,12 @@ export interface PageRoute {
   barrierDismissible?: boolean;
   /** Dialogs: the colour of the barrier behind the dialog. */
   barrierColor?: string;
+  /**
+   * Screens whose code is fetched on demand: starts fetching it and resolves once `build` can
+   * run, or returns undefined when it already can. The push waits for it; a failed fetch opens
+   * nothing.
+   */
+  load?: () => Promise<void> | undefined;
 }
 
 export type RouteResolver = (settings: RouteSettings) => PageRoute | null;
@@ -63,6 +69,9 @@ export class NavigatorStore {
   private nextId = 1;
   private onExit: () => void = () => {};
   private readonly backHandlers = new Map<number, () => void>();
+  private onLoadError: (error: unknown) => void = () => {};
+  /** The last push still waiting for its screen's code; later pushes open after it. */
+  private waitingPush: Promise<void> | null = null;
 
   setResolver(resolver: RouteResolver): void {
     this.resolver = resolver;
@@ -71,6 +80,11 @@ export class NavigatorStore {
   /** What the back key does on the last screen (leave the app on a phone). */
   setExitHandler(onExit: () => void): void {
     this.onExit = onExit;
+  }
+
+  /** What a push does when its screen's code cannot be fetched (tell the user). */
+  setLoadErrorHandler(onLoadError: (error: unknown) => void): void {
+    this.onLoadError = onLoadError;
   }
 
   /** Starts over with the named route as the only screen. */
@@ -90,11 +104,47 @@ export class NavigatorStore {
     return this.push<T>(route);
   }
 
-  /** Opens a screen object; resolves with its result when it closes. */
+  /**
+   * Opens a screen object; resolves with its result when it closes. A screen whose code is not
+   * there yet opens once it is, and screens open in the order they were pushed; when the code
+   * cannot be fetched, nothing opens and the push resolves with nothing.
+   */
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    const promise = this.add(route, this.live().length > 0);
-    this.changed();
-    return promise as Promise<T | undefined>;
+    const loading = route.load?.();
+    if (!loading && !this.waitingPush) return this.open(route) as Promise<T | undefined>;
+    const failed = loading
+      ? loading.then(
+          () => false,
+          (error: unknown) => {
+            try {
+              this.onLoadError(error);
+            } catch {
+              // Telling the user must not hold up the pushes after this one.
+            }
+            return true;
+          },
+        )
+      : Promise.resolve(false);
+    let settle: (result: unknown) => void = () => {};
+    const result = new Promise<unknown>((resolve) => (settle = resolve));
+    const turn: Promise<void> = (this.waitingPush ?? Promise.resolve())
+      .then(() => failed)
+      .then((didFail) => {
+        if (this.waitingPush === turn) this.waitingPush = null;
+        if (didFail) settle(undefined);
+        else void this.open(route).then(settle);
+      });
+    this.waitingPush = turn;
+    return result as Promise<T | undefined>;
+  }
+
+  /** Starts fetching the named screen's code, if it is fetched on demand, without opening it. */
+  prefetch(name: string): void {
+    this.resolver({ name })
+      ?.load?.()
+      ?.catch(() => {
+        // A later push tries again and tells the user.
+      });
   }
 
   /** Closes the top route. The first screen is never closed this way. */
@@ -159,6 +209,12 @@ export class NavigatorStore {
   };
 
   readonly snapshot = (): readonly RouteEntry[] => this.snapshotCache;
+
+  private open(route: PageRoute): Promise<unknown> {
+    const promise = this.add(route, this.live().length > 0);
+    this.changed();
+    return promise;
+  }
 
   private live(): RouteEntry[] {
     return this.entries.filter((e) => e.phase !== 'leaving');

@@ -145,6 +145,24 @@ describe('transport failures', () => {
   });
 });
 
+describe('request log switch', () => {
+  const banners = () => log.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('===================='));
+
+  it.each([
+    ['on', true, 2],
+    ['off', false, 0],
+  ])('%s: a reply and a refused connection print their blocks only when the log is on', async (_case, on, perRequest) => {
+    http().requestLog = on;
+    server.handler = answer(200, '{"status_code":200,"data":{"token":"t0ken"}}');
+    expect((await http().post(`${server.base}/webapi/Login/loginApp`, { login_pass: 'abc123' })).isSuccess).toBe(true);
+    const base = await refusedAddress();
+    expect((await http().get(`${base}/webapi/Api/getBanners`, DataHelper.getBaseMap())).isSuccess).toBe(false);
+    expect(banners()).toHaveLength(2 * perRequest);
+    const printed = log.mock.calls.map((c) => String(c[0])).join('\n');
+    expect(printed).not.toMatch(/abc123|t0ken/);
+  });
+});
+
 describe('requests', () => {
   it.each([
     ['/webapi/Api/getCourseContent?type=1&id=12', '/webapi/Api/getCourseContent?type=1&id=12&channel=official&platform=1&system=android&time='],

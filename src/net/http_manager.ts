@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { EventBus } from '../common/EventBusUtils';
 import { LoadingUtils } from '../common/loading_utils';
 import { InfoDataMsg } from '../params/info_data_msg';
+import { settings } from '../settings';
 import { Address } from './address';
 import { KeyOrderedMap } from './data_helper';
 import { DioLogInterceptor } from './dio_log_interceptor';
@@ -83,6 +84,9 @@ export class HttpManager {
 
   /** Covers the whole request, connecting and the reply: a server that never answers fails it. */
   timeoutMs = 15000;
+
+  /** Whether the request log writes to the console (see `Settings.requestLog`). */
+  requestLog = settings.requestLog;
 
   private baseAddress: string;
   private readonly client: AxiosInstance;
@@ -168,16 +172,17 @@ export class HttpManager {
       method === 'GET'
         ? { method, address: resolved, url: withQuery(resolved, params), headers }
         : { method, address: resolved, url: resolved, headers, contentType: JSON_CONTENT_TYPE, body: params };
+    const log = this.requestLog;
     try {
-      DioLogInterceptor.onRequest(request);
+      if (log) DioLogInterceptor.onRequest(request);
       const reply = await this._transfer(request);
-      DioLogInterceptor.onResponse(reply);
+      if (log) DioLogInterceptor.onResponse(reply);
       return await ResponseInterceptors.onResponse(reply);
     } catch (error) {
       const failure =
         error instanceof HttpFailure ? error : new HttpFailure(request, 'other', error instanceof Error ? error.message : String(error));
       try {
-        DioLogInterceptor.onError(failure);
+        if (log) DioLogInterceptor.onError(failure);
       } catch {
         // The log must never change the outcome.
       }

@@ -1,14 +1,13 @@
 import type { ReactElement } from 'react';
 import { useUnits } from '../common/design_units';
+import { UIBoard } from '../common/UIBoard';
 import { TabsContext, type TabsHandle } from '../nav/contexts';
 import { ViewState, useViewState } from '../nav/view_state';
 import { InfoDataMsg } from '../params/info_data_msg';
 import { profileWritten } from '../preload/preload_service';
-import { UserCenter } from './gerenzhongxin_pages/user_center';
+import { lazyRoute, ROUTE_LOAD_FAILED, whenIdleAfterPaint, type RouteBuilder } from '../routes/lazy_route';
 import { HomePage } from './tabs/Home/HomePage';
 import { CategoryPage } from './tabs/kehouxuexi/CategoryPage';
-import { SettingPage } from './tabs/xianshangxuexi/SettingPage';
-import { StudtCountPage } from './tabs/xuexidaka/StudtCountPage';
 import { ShenhezhongDemo } from './zhuye_pages/ShenhezhongDemo';
 import { WeijiaruxiaoquDemo } from './zhuye_pages/WeijiaruxiaoquDemo';
 
@@ -38,21 +37,37 @@ export interface TabPage {
   element: ReactElement;
 }
 
+/**
+ * The tab pages, in tab order. The first two come with the frame; the others are chunks of their
+ * own (as `lazyRoute` lines, like the route table's), fetched when the browser is idle after the
+ * frame shows, or when their tab is chosen.
+ */
+export const TAB_PAGES: readonly RouteBuilder[] = [
+  () => <HomePage />,
+  () => <CategoryPage />,
+  lazyRoute(() => import('./tabs/xianshangxuexi/SettingPage'), 'SettingPage'),
+  lazyRoute(() => import('./tabs/xuexidaka/StudtCountPage'), 'StudtCountPage'),
+  lazyRoute(() => import('./gerenzhongxin_pages/user_center'), 'UserCenter'),
+];
+
 export class TabsState extends ViewState implements TabsHandle {
   selectedIndex = 0;
-  /** Made once per frame; only the selected one is live. */
-  readonly pages: readonly ReactElement[] = [
-    <HomePage key="home" />,
-    <CategoryPage key="category" />,
-    <SettingPage key="setting" />,
-    <StudtCountPage key="studyCount" />,
-    <UserCenter key="userCenter" />,
-  ];
+  /** Made once per frame, when first shown; only the selected one is live. */
+  private readonly pages = new Map<number, ReactElement>();
+  /** The latest tap, so a tab whose page is still on its way does not override a later choice. */
+  private lastTap = 0;
   private _stopProfileWatch: (() => void) | null = null;
+
+  constructor(private readonly pageBuilders: readonly RouteBuilder[] = TAB_PAGES) {
+    super();
+  }
 
   /** A profile that answers after the frame opened can change the campus status: pick tab 0 again. */
   override initState(): void {
     this._stopProfileWatch = profileWritten.listen(() => this.refresh());
+    whenIdleAfterPaint(() => {
+      for (const builder of this.pageBuilders) builder.load?.()?.catch(() => {});
+    });
   }
 
   override dispose(): void {
@@ -60,19 +75,41 @@ export class TabsState extends ViewState implements TabsHandle {
     this._stopProfileWatch = null;
   }
 
+  private _page(index: number): ReactElement {
+    let page = this.pages.get(index);
+    if (!page) {
+      page = this.pageBuilders[index]();
+      this.pages.set(index, page);
+    }
+    return page;
+  }
+
   _findPageByIndex(): TabPage {
     if (this.selectedIndex === 0) {
       const kind = firstTabKind(InfoDataMsg.getInstance().userStatus);
       if (kind === 'notJoined') return { key: '0-notJoined', element: <WeijiaruxiaoquDemo /> };
       if (kind === 'underReview') return { key: '0-underReview', element: <ShenhezhongDemo /> };
-      return { key: '0-home', element: this.pages[0] };
+      return { key: '0-home', element: this._page(0) };
     }
-    return { key: String(this.selectedIndex), element: this.pages[this.selectedIndex] };
+    return { key: String(this.selectedIndex), element: this._page(this.selectedIndex) };
   }
 
+  /**
+   * Chooses a tab. A page whose code is not there yet shows once it is; when it cannot be
+   * fetched, the network message shows and the frame stays on its tab.
+   */
   onTap(index: number): void {
-    this.setState(() => {
-      this.selectedIndex = index;
+    const tap = ++this.lastTap;
+    const select = () => {
+      if (tap !== this.lastTap) return;
+      this.setState(() => {
+        this.selectedIndex = index;
+      });
+    };
+    const loading = this.pageBuilders[index]?.load?.();
+    if (!loading) return select();
+    loading.then(select, () => {
+      if (tap === this.lastTap && this.mounted) UIBoard.UIBoardShow(ROUTE_LOAD_FAILED);
     });
   }
 

@@ -40,7 +40,10 @@ export interface ClickOutput {
   currentTime(): number;
   /** Lets the clock run where the system holds audio until the user acts (call it from a tap). */
   resume(): void;
-  /** Loads and decodes an app asset (a path under the app's base); a second call reuses the first. */
+  /**
+   * Loads and decodes an app asset (a path under the app's base); a second call reuses the first.
+   * A port may keep what it decoded for its later outputs.
+   */
   load(asset: string): Promise<ClickSound>;
   createVoice(): ClickVoice;
   /** Forgets the loaded sounds. */

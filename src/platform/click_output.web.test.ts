@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ClickSound } from './click_output';
-import { WebClickVoice } from './click_output.web';
+import { DecodedClicks, WebClickVoice } from './click_output.web';
 
 /** Just enough of a BaseAudioContext to see which sources are started and stopped when. */
 class Source {
@@ -78,5 +78,64 @@ describe('WebClickVoice', () => {
     voice.playAt(1);
     sources[0].onended?.();
     expect(voice.bookedCount).toBe(0);
+  });
+});
+
+describe('DecodedClicks', () => {
+  /** Fetches the test finishes by hand, and a decoder that tags each buffer with the bytes and rate. */
+  function setupDecoded() {
+    const fetches: Array<{ url: string; resolve: (bytes: ArrayBuffer) => void; reject: (error: Error) => void }> = [];
+    const decoded = new DecodedClicks(
+      (url) => new Promise<ArrayBuffer>((resolve, reject) => fetches.push({ url, resolve, reject })),
+    );
+    class FakeOfflineContext {
+      constructor(
+        readonly channels: number,
+        readonly length: number,
+        readonly sampleRate: number,
+      ) {}
+      decodeAudioData(bytes: ArrayBuffer) {
+        return Promise.resolve({ bytes: bytes.byteLength, sampleRate: this.sampleRate } as unknown as AudioBuffer);
+      }
+    }
+    vi.stubGlobal('OfflineAudioContext', FakeOfflineContext);
+    return { decoded, fetches };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('fetches and decodes each click once per run, for every output that asks later', async () => {
+    const { decoded, fetches } = setupDecoded();
+    const first = decoded.get('music/qiang.mp3', 48000);
+    const overlapping = decoded.get('music/qiang.mp3', 48000);
+    const weak = decoded.get('music/ruo.mp3', 48000);
+    // Both clicks are on their way at once.
+    expect(fetches.map((f) => f.url)).toEqual(['/music/qiang.mp3', '/music/ruo.mp3']);
+    fetches[0].resolve(new ArrayBuffer(3));
+    fetches[1].resolve(new ArrayBuffer(2));
+    expect(await first).toEqual({ bytes: 3, sampleRate: 48000 });
+    expect(await overlapping).toBe(await first);
+    expect(await weak).toEqual({ bytes: 2, sampleRate: 48000 });
+    // A later opening of the dialog: nothing is fetched again.
+    expect(await decoded.get('music/qiang.mp3', 48000)).toBe(await first);
+    expect(fetches).toHaveLength(2);
+    // A context at another rate gets its own decoding.
+    const other = decoded.get('music/qiang.mp3', 44100);
+    expect(fetches).toHaveLength(3);
+    fetches[2].resolve(new ArrayBuffer(3));
+    expect(await other).toEqual({ bytes: 3, sampleRate: 44100 });
+  });
+
+  it('tries a failed fetch again at the next request', async () => {
+    const { decoded, fetches } = setupDecoded();
+    const failed = decoded.get('music/qiang.mp3', 48000);
+    fetches[0].reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    const again = decoded.get('music/qiang.mp3', 48000);
+    expect(fetches).toHaveLength(2);
+    fetches[1].resolve(new ArrayBuffer(1));
+    await expect(again).resolves.toEqual({ bytes: 1, sampleRate: 48000 });
   });
 });

@@ -113,6 +113,39 @@ function assetUrl(asset: string): string {
   return `${import.meta.env.BASE_URL}${asset}`;
 }
 
+/**
+ * The decoded clicks of a port, shared by all its outputs: each asset is fetched and decoded once
+ * per run (per sample rate), so an output opened later has its sounds at once. A decoded buffer
+ * is not tied to a context; decoding happens on a context of the port's own, so closing the output
+ * that asked first cannot spoil it for the next one. A failed fetch or decode is tried again.
+ */
+export class DecodedClicks {
+  private readonly buffers = new Map<string, Promise<AudioBuffer>>();
+
+  constructor(private readonly fetchBytes: (url: string) => Promise<ArrayBuffer> = fetchAsset) {}
+
+  get(asset: string, sampleRate: number): Promise<AudioBuffer> {
+    const key = `${sampleRate} ${asset}`;
+    let buffer = this.buffers.get(key);
+    if (!buffer) {
+      buffer = this.fetchBytes(assetUrl(asset)).then((bytes) => decoderFor(sampleRate).decodeAudioData(bytes));
+      this.buffers.set(key, buffer);
+      buffer.catch(() => this.buffers.delete(key));
+    }
+    return buffer;
+  }
+}
+
+async function fetchAsset(url: string): Promise<ArrayBuffer> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  return response.arrayBuffer();
+}
+
+function decoderFor(sampleRate: number): BaseAudioContext {
+  return new OfflineAudioContext(1, 1, sampleRate);
+}
+
 class WebClickOutput implements ClickOutput {
   private readonly context: AudioContext;
   private readonly output: GainNode;
@@ -120,7 +153,10 @@ class WebClickOutput implements ClickOutput {
   private readonly voices = new Set<WebClickVoice>();
   private closed = false;
 
-  constructor(options: WebClickOutputOptions) {
+  constructor(
+    options: WebClickOutputOptions,
+    private readonly decoded: DecodedClicks,
+  ) {
     this.context = new AudioContext({ latencyHint: 'interactive' });
     this.output = this.context.createGain();
     this.output.connect(this.context.destination);
@@ -167,20 +203,27 @@ class WebClickOutput implements ClickOutput {
   }
 
   private async decode(asset: string): Promise<WebClickSound> {
-    const response = await fetch(assetUrl(asset));
-    if (!response.ok) throw new Error(`${asset}: HTTP ${response.status}`);
-    const bytes = await response.arrayBuffer();
+    const buffer = await this.decoded.get(asset, this.context.sampleRate);
     if (this.closed) throw new Error(`${asset}: the output was closed`);
-    const buffer = await this.context.decodeAudioData(bytes);
     return { asset, duration: buffer.duration, buffer };
   }
 }
 
-/** Clicks on Web Audio: one AudioContext per opened output, sources started at their exact time. */
+/**
+ * Clicks on Web Audio: one AudioContext per opened output, sources started at their exact time;
+ * the decoded sounds stay with the port for the whole run.
+ */
 export class WebClickOutputPort implements ClickOutputPort {
-  constructor(private readonly options: WebClickOutputOptions = {}) {}
+  private readonly decoded: DecodedClicks;
+
+  constructor(
+    private readonly options: WebClickOutputOptions = {},
+    decoded?: DecodedClicks,
+  ) {
+    this.decoded = decoded ?? new DecodedClicks();
+  }
 
   open(): ClickOutput {
-    return new WebClickOutput(this.options);
+    return new WebClickOutput(this.options, this.decoded);
   }
 }

@@ -1,4 +1,3 @@
-import { ActionSheet } from 'antd-mobile';
 import { PayResultStream, type WeChatPayRequest, type WeChatPayResult, type WeChatPort } from './wechat';
 
 /**
@@ -57,7 +56,7 @@ export class WebWeChat implements WeChatPort {
       setTimeout(() => this.results.emit(result), 300);
       return;
     }
-    this.showSheet();
+    await this.showSheet();
   }
 
   onPayResult(listener: (result: WeChatPayResult) => void): () => void {
@@ -65,18 +64,18 @@ export class WebWeChat implements WeChatPort {
   }
 
   /** One result per sheet: the first choice, or a cancel when it closes without one. */
-  private showSheet(): void {
+  private async showSheet(): Promise<void> {
+    const { showPaySheet } = await import('./wechat_sheet');
     let reported = false;
     const report = (errCode: number) => {
       if (reported) return;
       reported = true;
       this.results.emit({ errCode });
     };
-    ActionSheet.show({
-      extra: SHEET_TITLE,
-      actions: SHEET_CHOICES.map((choice) => ({ key: choice.text, text: choice.text })),
-      closeOnAction: true,
-      onAction: (_action, index) => report(SHEET_CHOICES[index].errCode),
+    showPaySheet({
+      title: SHEET_TITLE,
+      choices: SHEET_CHOICES.map((choice) => choice.text),
+      onChoice: (index) => report(SHEET_CHOICES[index].errCode),
       onClose: () => report(CANCELLED),
     });
   }

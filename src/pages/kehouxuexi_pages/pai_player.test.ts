@@ -190,8 +190,8 @@ describe('PaiPlayer preparation and release', () => {
     expect(engine.qiangPlayer).not.toBeNull();
     expect(engine.ruoPlayer).not.toBeNull();
     settings = { pai: 100, step: 2 }; // changed in the dialog meanwhile
-    port.finishLoads();
-    await vi.waitFor(() => expect(port.heldLoads).toEqual([RUO_ASSET]));
+    // Both clicks are fetched at once.
+    await vi.waitFor(() => expect(port.heldLoads).toEqual([QIANG_ASSET, RUO_ASSET]));
     port.finishLoads();
     await done;
     expect([engine.pai, engine.step]).toEqual([100, 2]);
@@ -210,8 +210,7 @@ describe('PaiPlayer preparation and release', () => {
     const done = engine.init(() => ({ pai: 120, step: 4 }));
     engine.start();
     vi.advanceTimersByTime(1000);
-    port.finishLoads();
-    await vi.waitFor(() => expect(port.heldLoads).toEqual([RUO_ASSET]));
+    await vi.waitFor(() => expect(port.heldLoads).toEqual([QIANG_ASSET, RUO_ASSET]));
     port.finishLoads();
     await done;
     const t0 = now();

@@ -92,12 +92,13 @@ export class PaiPlayer {
     this.index = 0;
     const released = () => this.cache !== cache;
     try {
-      for (const [voice, asset] of [
-        [qiang, QIANG_ASSET],
-        [ruo, RUO_ASSET],
+      // Both clicks are fetched at once; the port decodes each only once per run.
+      const sounds = await Promise.all([cache.load(QIANG_ASSET), cache.load(RUO_ASSET)]);
+      if (released()) return;
+      for (const [voice, sound] of [
+        [qiang, sounds[0]],
+        [ruo, sounds[1]],
       ] as const) {
-        const sound = await cache.load(asset);
-        if (released()) return;
         voice.setSound(sound);
         voice.setVolume(1.0);
       }

@@ -113,14 +113,18 @@ describe('SMS request', () => {
     state.onAgreementChanged(true);
     state.onGetCode();
     state.onGetCode();
-    expect(calls).toHaveLength(1);
+    // The web client may still be on its way: the request goes out once it is there.
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
     reply.resolve(SMS_OK);
     await vi.waitFor(() => expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']));
+    expect(calls).toHaveLength(1);
     state.onGetCode();
+    // Inert after its success until the screen is covered or closed.
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(calls).toHaveLength(1);
     appNavigator.pop();
     state.onGetCode();
-    expect(calls).toHaveLength(2);
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
     await vi.waitFor(() => expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']));
   });
 

@@ -7,18 +7,21 @@ import { isShownOnTop, SuccessLatch } from '../../nav/success_latch';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
-import { HttpManager } from '../../net/http_manager';
 import { EventName } from '../../params/eventName_data_msg';
 import { InfoDataMsg } from '../../params/info_data_msg';
-import { _httpGetUserInfo, getAllAPI } from '../../preload/preload_service';
 import { showXieYiDialog, showyinsiDialog } from './agreement_dialogs';
 import { AgreementCheckbox, TextLink } from './login_widgets';
-import { beginSignIn, isScreenOpen, openTabFrameOnce } from './sign_in_steps';
+import { beginSignIn, isScreenOpen, openTabFrameOnce, prefetchSignedInScreens } from './sign_in_redirect';
 import './login.css';
 
 export const AGREEMENT_REMINDER = '请先阅读并同意Velorin《许可协议》和《隐私政策》！';
 /** The reminder from "密码登录" is the one smaller toast of the app. */
 export const AGREEMENT_REMINDER_SMALL_FONT = 25;
+
+// The web client and the preload are not needed to draw this first screen: they are fetched with
+// its first request (or before, with the next screens, which use them too).
+const webClient = () => import('../../net/http_manager');
+const preload = () => import('../../preload/preload_service');
 
 export class _ShoujimianmidengluDemoState extends ViewState {
   /** The phone field's text, as typed. */
@@ -45,9 +48,17 @@ export class _ShoujimianmidengluDemoState extends ViewState {
     // A start from the stored session is a sign-in of its own: it opens one frame when its
     // preload reports, even if an earlier sign-in of this run already opened one.
     beginSignIn();
+    prefetchSignedInScreens();
     void info.readInfodata();
-    void _httpGetUserInfo();
-    void getAllAPI();
+    let loader: Awaited<ReturnType<typeof preload>>;
+    try {
+      loader = await preload();
+    } catch {
+      // Without its code nothing loads: the user signs in again.
+      return;
+    }
+    void loader._httpGetUserInfo();
+    void loader.getAllAPI();
   }
 
   onPhoneChanged(text: string): void {
@@ -98,7 +109,13 @@ export class _ShoujimianmidengluDemoState extends ViewState {
       const map = DataHelper.getBaseMap();
       map.clear();
       map.set('user_login', phone);
-      const result = await HttpManager.getInstance().post(Address.SMSCOD_URL, map, { withoutToken: true });
+      let client: Awaited<ReturnType<typeof webClient>>;
+      try {
+        client = await webClient();
+      } catch {
+        return; // as without a network: the user can press again
+      }
+      const result = await client.HttpManager.getInstance().post(Address.SMSCOD_URL, map, { withoutToken: true });
       // A refusal stays silent: the user can correct the number and press again.
       if (!result.isSuccess) return;
       InfoDataMsg.getInstance().userLogin = phone;

@@ -250,3 +250,30 @@ describe('a stored-session start after an earlier sign-in', () => {
     expect(getAllAPI).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('fetching the signed-in screens early', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('a sign-in asks for the tab frame code before its request goes out', async () => {
+    const prefetch = vi.spyOn(appNavigator, 'prefetch');
+    let prefetchedWhenSent: string[] = [];
+    stubPost(() => {
+      prefetchedWhenSent = prefetch.mock.calls.map(([name]) => name);
+      return SIGN_IN_OK;
+    });
+    const { code } = await openCodeScreen();
+    await code._httpLogin('123456');
+    expect(prefetchedWhenSent).toContain('/');
+  });
+
+  it('a stored session asks for it at start, a signed-out start does not', async () => {
+    const prefetch = vi.spyOn(appNavigator, 'prefetch');
+    await new _ShoujimianmidengluDemoState()._startStoredSession();
+    expect(prefetch).not.toHaveBeenCalled();
+    fake().secureStore.values.set('token', 'tok-abc');
+    await new _ShoujimianmidengluDemoState()._startStoredSession();
+    expect(prefetch.mock.calls.map(([name]) => name)).toContain('/');
+  });
+});

@@ -1,6 +1,4 @@
 import { UIBoard } from '../../common/UIBoard';
-import { appNavigator } from '../../nav/navigator';
-import type { ViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
@@ -8,6 +6,7 @@ import { isJsonObject, jsonArray, jsonInt, jsonMember } from '../../net/json_val
 import type { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { _httpGetUserInfo, getAllAPI } from '../../preload/preload_service';
+import { beginSignIn, isLatestSignIn, openTabFrameOnce, prefetchSignedInScreens } from './sign_in_redirect';
 
 /** The steps after a successful sign-in, shared by the code and the password sign-in. */
 
@@ -19,43 +18,15 @@ export const SIGNED_IN = '登录成功';
 /** How long after a sign-in the screen opens the tab frame itself, if the preload has not yet. */
 export const TAB_FRAME_DELAY_MS = 1000;
 
-export const TAB_FRAME_ROUTE = '/';
-
-/** The latest sign-in, and whether a tab frame has been opened for it. */
-let latestSignIn: { opened: boolean } | null = null;
-
-/**
- * Starts a sign-in of its own for the one-frame rule: an explicit sign-in or a start from the
- * stored session. The frame opened for an earlier sign-in does not keep a later one from opening.
- */
-export function beginSignIn(): { opened: boolean } {
-  const signIn = { opened: false };
-  latestSignIn = signIn;
-  return signIn;
-}
-
-/** Forgets the latest sign-in (tests only). */
-export function resetSignInForTests(): void {
-  latestSignIn = null;
-}
-
-/**
- * Opens the tab frame unless one is already on top, or one was already opened for the latest
- * sign-in (the user may have gone back from it). The preload's home-campus event and the sign-in
- * timer both ask for it; whichever comes first opens it, so a sign-in gives the user one frame.
- */
-export function openTabFrameOnce(): void {
-  // Signed out (a late event of the previous user's preload): nothing to open.
-  if (InfoDataMsg.getInstance().token === '') return;
-  const signIn = latestSignIn;
-  if (appNavigator.topEntry()?.route.name === TAB_FRAME_ROUTE) {
-    if (signIn) signIn.opened = true;
-    return;
-  }
-  if (signIn?.opened) return;
-  if (signIn) signIn.opened = true;
-  void appNavigator.pushNamed(TAB_FRAME_ROUTE);
-}
+export {
+  beginSignIn,
+  isScreenOpen,
+  openTabFrameOnce,
+  prefetchSignedInScreens,
+  resetSignInForTests,
+  SIGNED_IN_ROUTES,
+  TAB_FRAME_ROUTE,
+} from './sign_in_redirect';
 
 export interface SignInSession {
   token: string;
@@ -113,7 +84,7 @@ export function finishSignIn(result: ResultData, stillOpen: () => boolean): Retu
   void getAllAPI();
   void _httpGetUserInfo();
   return setTimeout(() => {
-    if (stillOpen() && latestSignIn === signIn) openTabFrameOnce();
+    if (stillOpen() && isLatestSignIn(signIn)) openTabFrameOnce();
   }, TAB_FRAME_DELAY_MS);
 }
 
@@ -122,16 +93,12 @@ export async function postSignIn(
   fields: Record<string, unknown>,
   stillOpen: () => boolean,
 ): Promise<ReturnType<typeof setTimeout> | null> {
+  prefetchSignedInScreens();
   const map = DataHelper.getBaseMap();
   map.clear();
   for (const [key, value] of Object.entries(fields)) map.set(key, value);
   const result = await HttpManager.getInstance().post(Address.LOGIN_URL, map, { withoutToken: true });
   return finishSignIn(result, stillOpen);
-}
-
-/** True while a screen's state is mounted and its route is on the stack and not closing. */
-export function isScreenOpen(state: ViewState): boolean {
-  return state.mounted && (state.context.route?.isActive() ?? true);
 }
 
 /** A sign-in screen's pending redirect to the tab frame: the newest one, and only while the screen is open. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { UIBoard } from './common/UIBoard';
 import { appNavigator } from './nav/navigator';
 import { platform } from './platform';
 import type { FakePlatform } from './platform/fake';
+import { ROUTE_LOAD_FAILED } from './routes/lazy_route';
 import { settings } from './settings';
 import { _initWeChatSdk, INITIAL_ROUTE, startNavigator } from './startup';
 
@@ -28,5 +30,15 @@ describe('start-up', () => {
     fake.backButton.press();
     expect(appNavigator.names()).toEqual([INITIAL_ROUTE]);
     expect(fake.backButton.exits).toBe(1);
+  });
+});
+
+describe('screens fetched on demand', () => {
+  it('a push whose screen code cannot be fetched shows the network message and opens nothing', async () => {
+    startNavigator();
+    const result = appNavigator.push({ name: '/offline', build: () => <div />, load: () => Promise.reject(new Error('offline')) });
+    await expect(result).resolves.toBeUndefined();
+    expect(UIBoard.showing()).toEqual([ROUTE_LOAD_FAILED]);
+    expect(appNavigator.names()).toEqual([INITIAL_ROUTE]);
   });
 });

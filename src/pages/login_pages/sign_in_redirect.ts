@@ -1,0 +1,66 @@
+import { appNavigator } from '../../nav/navigator';
+import type { ViewState } from '../../nav/view_state';
+import { InfoDataMsg } from '../../params/info_data_msg';
+
+// What opens the tab frame after a sign-in, apart from the sign-in request itself. The phone
+// sign-in screen, the app's first screen, needs only this part, so the web client stays out of
+// the first load.
+
+export const TAB_FRAME_ROUTE = '/';
+
+/** The screens a sign-in opens: their code is fetched while the sign-in request runs. */
+export const SIGNED_IN_ROUTES = ['/Home', TAB_FRAME_ROUTE] as const;
+
+/** Starts fetching the code of the screens a sign-in opens, so they open without a wait. */
+export function prefetchSignedInScreens(): void {
+  for (const name of SIGNED_IN_ROUTES) appNavigator.prefetch(name);
+}
+
+/** One sign-in: whether a tab frame has been opened for it. */
+export interface SignInMark {
+  opened: boolean;
+}
+
+/** The latest sign-in. */
+let latestSignIn: SignInMark | null = null;
+
+/**
+ * Starts a sign-in of its own for the one-frame rule: a successful sign-in or a start from the
+ * stored session. The frame opened for an earlier sign-in does not keep a later one from opening.
+ */
+export function beginSignIn(): SignInMark {
+  latestSignIn = { opened: false };
+  return latestSignIn;
+}
+
+export function isLatestSignIn(signIn: SignInMark): boolean {
+  return latestSignIn === signIn;
+}
+
+/** Forgets the latest sign-in (tests only). */
+export function resetSignInForTests(): void {
+  latestSignIn = null;
+}
+
+/**
+ * Opens the tab frame unless one is already on top, or one was already opened for the latest
+ * sign-in (the user may have gone back from it). The preload's home-campus event and the sign-in
+ * timer both ask for it; whichever comes first opens it, so a sign-in gives the user one frame.
+ */
+export function openTabFrameOnce(): void {
+  // Signed out (a late event of the previous user's preload): nothing to open.
+  if (InfoDataMsg.getInstance().token === '') return;
+  const signIn = latestSignIn;
+  if (appNavigator.topEntry()?.route.name === TAB_FRAME_ROUTE) {
+    if (signIn) signIn.opened = true;
+    return;
+  }
+  if (signIn?.opened) return;
+  if (signIn) signIn.opened = true;
+  void appNavigator.pushNamed(TAB_FRAME_ROUTE);
+}
+
+/** True while a screen's state is mounted and its route is on the stack and not closing. */
+export function isScreenOpen(state: ViewState): boolean {
+  return state.mounted && (state.context.route?.isActive() ?? true);
+}
