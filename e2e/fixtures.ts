@@ -79,6 +79,11 @@ export async function signInByCode(page: Page, phone: string): Promise<void> {
 /** Walks the phone sign-in and password screens to the tab frame. */
 export async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
   await openApp(page);
+  await signInByPasswordFromHere(page, phone, password);
+}
+
+/** The same walk from the phone sign-in screen already shown (after a sign-out, say). */
+export async function signInByPasswordFromHere(page: Page, phone: string, password: string): Promise<void> {
   await page.getByRole('checkbox', { name: '同意许可协议与隐私政策' }).click();
   await page.getByRole('link', { name: '密码登录' }).click();
   const screen = page.locator('.nav-page[data-route="/mimadenglu"]');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInByPassword, test, type DemoControl } from './fixtures';
+import { expect, signInByPassword, signInByPasswordFromHere, test, type DemoControl } from './fixtures';
 
 const EDIT = '/webapi/Api/editPersonMes';
 const top = (page: Page) => page.locator('.nav-page').last();
@@ -22,13 +22,7 @@ async function openSettingsRow(page: Page, row: string): Promise<void> {
 async function signOutAndSignIn(page: Page, phone: string, password: string): Promise<void> {
   await top(page).getByRole('button', { name: '退出登录' }).click();
   await expect(page.locator('.nav-page')).toHaveCount(1);
-  await page.getByRole('checkbox', { name: '同意许可协议与隐私政策' }).click();
-  await page.getByRole('link', { name: '密码登录' }).click();
-  const screen = page.locator('.nav-page[data-route="/mimadenglu"]');
-  await screen.getByPlaceholder('请输入手机号').fill(phone);
-  await screen.getByPlaceholder('请输入密码').fill(password);
-  await screen.getByRole('button', { name: '登录' }).click();
-  await expect(toast(page, '登录成功')).toBeVisible();
+  await signInByPasswordFromHere(page, phone, password);
 }
 
 test.describe('profile editing', () => {
