@@ -1,4 +1,6 @@
 import { ActionSheet } from 'antd-mobile';
+import { useRoute } from '../nav/contexts';
+import { showDialog } from '../nav/dialog';
 import { PayResultStream, type WeChatPayRequest, type WeChatPayResult, type WeChatPort } from './wechat';
 
 /**
@@ -64,20 +66,28 @@ export class WebWeChat implements WeChatPort {
     return this.results.subscribe(listener);
   }
 
-  /** One result per sheet: the first choice, or a cancel when it closes without one. */
+  /**
+   * One result per sheet: the chosen one, or a cancel when it closes without a choice. The sheet is
+   * a dialog route, so the back key closes the sheet (as leaving WeChat would) and not the screen below.
+   */
   private showSheet(): void {
-    let reported = false;
-    const report = (errCode: number) => {
-      if (reported) return;
-      reported = true;
-      this.results.emit({ errCode });
-    };
-    ActionSheet.show({
-      extra: SHEET_TITLE,
-      actions: SHEET_CHOICES.map((choice) => ({ key: choice.text, text: choice.text })),
-      closeOnAction: true,
-      onAction: (_action, index) => report(SHEET_CHOICES[index].errCode),
-      onClose: () => report(CANCELLED),
-    });
+    void showDialog<number>({ builder: () => <PaySheet />, barrierColor: 'transparent' }).then((errCode) =>
+      this.results.emit({ errCode: errCode ?? CANCELLED }),
+    );
   }
+}
+
+/** The sheet stays inside its dialog layer rather than in a portal, so closing the route removes it. */
+function PaySheet() {
+  const route = useRoute();
+  return (
+    <ActionSheet
+      visible
+      getContainer={null}
+      extra={SHEET_TITLE}
+      actions={SHEET_CHOICES.map((choice) => ({ key: choice.text, text: choice.text }))}
+      onAction={(_action, index) => route?.close(SHEET_CHOICES[index].errCode)}
+      onClose={() => route?.close()}
+    />
+  );
 }
