@@ -87,6 +87,24 @@ test('a non-member buys a course through the stand-in, and the order names that 
   expect(await payOrders(demo)).toHaveLength(2);
 });
 
+test('the back key closes only the pay sheet, as a cancelled payment; the course page stays', async ({ page }) => {
+  await openOnline(page);
+  await recommended(page).filter({ hasText: '亲子弹唱儿歌' }).click();
+  await settle(page);
+  await top(page).getByRole('button', { name: '¥39.00/购买视频' }).click();
+  await settle(page);
+  await expect(page.getByText('模拟微信支付')).toBeVisible();
+  await page.goBack();
+  await settle(page);
+  await expect(page.getByText('模拟微信支付')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveText('微信支付失败');
+  await expect(top(page)).toHaveAttribute('data-route', '/kechengxiangqingWeigoumai');
+  // The page answers the next back as usual.
+  await page.goBack();
+  await settle(page);
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+});
+
 test('without WeChat the order is fetched, then "请先安装微信" and no sheet', async ({ page, demo }) => {
   await presetWeChat(page, { installed: false });
   await openOnline(page);

@@ -1,5 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appNavigator } from '../nav/navigator';
+import { NavigatorView } from '../nav/NavigatorView';
 import type { WeChatPayRequest } from './wechat';
 import { ANSWERS_KEY, SHEET_TITLE, WebWeChat } from './wechat.web';
 
@@ -18,6 +20,10 @@ let results: Array<number | null>;
 
 beforeEach(() => {
   localStorage.clear();
+  appNavigator.setResolver(({ name }) => (name === '/' ? { name, build: () => <div /> } : null));
+  appNavigator.start('/');
+  render(<NavigatorView navigator={appNavigator} />);
+  act(() => void appNavigator.push({ name: '/course', build: () => <div>course</div> }));
   wechat = new WebWeChat();
   results = [];
   wechat.onPayResult((r) => results.push(r.errCode));
@@ -46,14 +52,20 @@ describe('the browser stand-in for WeChat', () => {
     await act(() => wechat.pay(REQUEST));
     expect(await screen.findByText(SHEET_TITLE)).toBeVisible();
     fireEvent.click(screen.getByText(choice));
-    expect(results).toEqual([errCode]);
+    await waitFor(() => expect(results).toEqual([errCode]));
+    expect(appNavigator.names()).toEqual(['/', '/course']);
   });
 
-  it('reports a sheet closed without a choice as a cancel', async () => {
+  it.each([
+    ['a tap outside', () => fireEvent.click(document.querySelector('.adm-mask')!)],
+    ['the back key', () => appNavigator.handleBack()],
+  ])('reports a sheet closed by %s as a cancel, and the screen below stays', async (_how, close) => {
     await act(() => wechat.pay(REQUEST));
     await screen.findByText(SHEET_TITLE);
-    fireEvent.click(document.querySelector('.adm-mask')!);
-    expect(results).toEqual([-2]);
+    act(close);
+    await waitFor(() => expect(results).toEqual([-2]));
+    expect(screen.queryByText(SHEET_TITLE)).toBeNull();
+    expect(appNavigator.names()).toEqual(['/', '/course']);
   });
 
   it('with a preset result reports it without a sheet', async () => {

@@ -1,3 +1,4 @@
+import { showDialog } from '../nav/dialog';
 import { PayResultStream, type WeChatPayRequest, type WeChatPayResult, type WeChatPort } from './wechat';
 
 /**
@@ -63,20 +64,15 @@ export class WebWeChat implements WeChatPort {
     return this.results.subscribe(listener);
   }
 
-  /** One result per sheet: the first choice, or a cancel when it closes without one. */
+  /**
+   * One result per sheet: the chosen one, or a cancel when it closes without a choice. The sheet is
+   * a dialog route, so the back key closes the sheet (as leaving WeChat would) and not the screen below.
+   */
   private async showSheet(): Promise<void> {
-    const { showPaySheet } = await import('./wechat_sheet');
-    let reported = false;
-    const report = (errCode: number) => {
-      if (reported) return;
-      reported = true;
-      this.results.emit({ errCode });
-    };
-    showPaySheet({
-      title: SHEET_TITLE,
-      choices: SHEET_CHOICES.map((choice) => choice.text),
-      onChoice: (index) => report(SHEET_CHOICES[index].errCode),
-      onClose: () => report(CANCELLED),
-    });
+    // The toolkit's sheet and its animation code come with the first payment, not the first load.
+    const { PaySheet } = await import('./wechat_sheet');
+    void showDialog<number>({ builder: () => <PaySheet />, barrierColor: 'transparent' }).then((errCode) =>
+      this.results.emit({ errCode: errCode ?? CANCELLED }),
+    );
   }
 }
