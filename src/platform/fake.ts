@@ -1,4 +1,5 @@
 import type { Platform } from './index';
+import { FakeAudioPlayerPort } from './audio_player.fake';
 import { FakeBackButton } from './back_button.fake';
 import { FakeClickOutputPort } from './click_output.fake';
 import { FakeOrientation } from './orientation.fake';
@@ -14,6 +15,7 @@ export interface FakePlatform extends Platform {
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
   clickOutput: FakeClickOutputPort;
+  audioPlayer: FakeAudioPlayerPort;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -25,5 +27,6 @@ export function createFakePlatform(): FakePlatform {
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
     clickOutput: new FakeClickOutputPort(),
+    audioPlayer: new FakeAudioPlayerPort(),
   };
 }

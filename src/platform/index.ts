@@ -1,3 +1,4 @@
+import type { AudioPlayerPort } from './audio_player';
 import type { BackButtonPort } from './back_button';
 import type { ClickOutputPort } from './click_output';
 import type { OrientationPort } from './orientation';
@@ -14,6 +15,7 @@ export interface Platform {
   preferences: PreferencesStore;
   secureStore: SecureStore;
   clickOutput: ClickOutputPort;
+  audioPlayer: AudioPlayerPort;
 }
 
 let current: Platform | null = null;

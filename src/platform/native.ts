@@ -1,4 +1,5 @@
 import type { Platform } from './index';
+import { NativeAudioPlayerPort } from './audio_player.native';
 import { NativeBackButton } from './back_button.native';
 import { NativeClickOutputPort } from './click_output.native';
 import { NativeOrientation } from './orientation.native';
@@ -19,5 +20,6 @@ export function createNativePlatform(): Platform {
     preferences: new QueuedPreferences(new NativePreferences(), storeQueue),
     secureStore: new QueuedSecureStore(new NativeSecureStore(), storeQueue),
     clickOutput: new NativeClickOutputPort(),
+    audioPlayer: new NativeAudioPlayerPort(),
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform } from './index';
+import { WebAudioPlayerPort } from './audio_player.web';
 import { WebBackButton } from './back_button.web';
 import { WebClickOutputPort } from './click_output.web';
 import { WebOrientation } from './orientation.web';
@@ -19,5 +20,6 @@ export function createWebPlatform(): Platform {
     preferences: new QueuedPreferences(new WebPreferences(), storeQueue),
     secureStore: new QueuedSecureStore(new WebSecureStore(), storeQueue),
     clickOutput: new WebClickOutputPort(),
+    audioPlayer: new WebAudioPlayerPort(),
   };
 }
