@@ -173,10 +173,9 @@ describe('keeping the parts in step', () => {
     expect(port.lines(from).filter((l) => l.includes('setRate'))).toEqual(['banzou setRate 1.5', 'guzheng setRate 1.5', 'songdu setRate 1.5']);
   });
 
-  it('a rate for the present parts only leaves the absent part\u2019s player alone', async () => {
-    const from = await playing([A, null, C]);
-    parts.setRate(0.5, 'present');
-    expect(port.lines(from).filter((l) => l.includes('setRate'))).toEqual(['banzou setRate 0.5', 'songdu setRate 0.5']);
+  it('a start sets the rate of the present parts before they load', () => {
+    void parts.start([A, null, C], { rate: 0.5 });
+    expect(port.lines().slice(0, 5)).toEqual(['banzou setRate 0.5', `banzou load ${A}`, 'guzheng pause', 'songdu setRate 0.5', `songdu load ${C}`]);
   });
 
   it('release frees every player in order and later reports change nothing', async () => {

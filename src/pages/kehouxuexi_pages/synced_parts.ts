@@ -27,6 +27,8 @@ export interface StartOptions {
   position?: number;
   /** The volume of each present part, in player order (1 where not given). */
   volumes?: readonly number[];
+  /** The playback rate of the present parts (their players keep theirs when not given). */
+  rate?: number;
 }
 
 type PartState = 'absent' | 'loading' | 'ready' | 'failed';
@@ -123,6 +125,7 @@ export class SyncedParts {
         return;
       }
       part.state = 'loading';
+      if (options.rate !== undefined) void part.player.setRate(options.rate);
       part.settled = part.player.load(part.url, options.volumes?.[i] ?? 1).then((ok) => this.loaded(generation, part, ok));
     });
     return this.beginWhenReady(generation);
@@ -167,13 +170,10 @@ export class SyncedParts {
     if (generation === this.generation && this.running) this.realign('seek');
   }
 
-  /**
-   * Sets the playback rate: of every player (`all`), or of the parts of the current start only
-   * (`present`); then puts the playing parts in step.
-   */
-  setRate(rate: number, scope: 'all' | 'present' = 'all'): void {
-    for (const part of this.parts) if (scope === 'all' || part.url !== null) void part.player.setRate(rate);
-    if (this.begun && this.running) this.realign('rate');
+  /** Sets the playback rate of every player, then puts the playing parts in step. */
+  setRate(rate: number): void {
+    for (const part of this.parts) void part.player.setRate(rate);
+    this.realign('rate');
   }
 
   /** Loop mode (the parts start again at their end) or stop mode, for every player. */
