@@ -75,7 +75,7 @@ export class WebAudioPlayer implements AudioPlayer {
     // pausing in the same task keeps it silent.
     element.play().catch(() => {});
     element.pause();
-    return this.guard(when(element, () => element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA, ['canplay'], ['error', 'emptied']));
+    return this.guard(when(element, () => element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA, ['canplay'], ['error']));
   }
 
   async play(url: string, volume: number): Promise<void> {
@@ -98,7 +98,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const element = this.element;
     if (!element || !element.getAttribute('src') || !Number.isFinite(ms)) return;
     element.currentTime = Math.max(0, ms) / 1000;
-    await this.guard(when(element, () => !element.seeking, ['seeked'], ['error', 'emptied']));
+    await this.guard(when(element, () => !element.seeking, ['seeked'], ['error']));
   }
 
   async setVolume(volume: number): Promise<void> {
@@ -166,7 +166,6 @@ export class WebAudioPlayer implements AudioPlayer {
     element.src = url;
     // A new source takes the default rate: set both.
     this.applyRate(element);
-    element.load();
     return element;
   }
 

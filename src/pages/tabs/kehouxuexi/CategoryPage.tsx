@@ -489,7 +489,7 @@ function SwitchRow({ state, u }: { state: _CategoryPageState; u: DesignUnits }) 
               checked={info[part.switchField]}
               onChange={() => state.onPartSwitch(index)}
               aria-label={part.label}
-              style={{ '--height': `${u.w(44)}px`, '--width': `${u.w(80)}px` } as CSSProperties}
+              style={{ '--height': `${u.w(44)}px`, '--width': `${u.w(80)}px`, '--checked-color': PRACTICE_GREEN } as CSSProperties}
             />
             <button type="button" className="switch-row-label" onClick={() => void state.onPartLabel(index)}>
               {part.label}

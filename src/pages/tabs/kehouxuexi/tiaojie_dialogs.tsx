@@ -129,6 +129,7 @@ function Sheet({ title, id, u, children }: { title: string; id: string; u: Desig
   );
 }
 
+const SWITCH_STYLE = { '--checked-color': '#4caf50' } as CSSProperties;
 const SLIDER_STYLE = { flex: 1, '--fill-color': '#4caf50' } as CSSProperties;
 
 function YinLiangDialog({ page }: { page: PlaybackPage }) {
@@ -141,7 +142,7 @@ function YinLiangDialog({ page }: { page: PlaybackPage }) {
         {PARTS.map((part, index) =>
           kehouxuexi[part.presentField] ? (
             <div key={part.label} className="tiaojie-cell" style={{ padding: `${u.w(8)}px ${u.w(12)}px` }}>
-              <Switch checked={info[part.switchField]} onChange={() => state.onSwitch(index)} aria-label={part.label} />
+              <Switch checked={info[part.switchField]} onChange={() => state.onSwitch(index)} aria-label={part.label} style={SWITCH_STYLE} />
               <button
                 type="button"
                 className="tiaojie-label"
