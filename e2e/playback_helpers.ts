@@ -25,6 +25,7 @@ export const switchRow = (page: Page) => page.getByTestId('switch-row');
 export interface ElementState {
   name: string;
   src: string;
+  /** Playing and heard (not muted). */
   playing: boolean;
   time: number;
   volume: number;
@@ -39,7 +40,7 @@ export function elements(page: Page): Promise<ElementState[]> {
     Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-player]')).map((e) => ({
       name: e.dataset.player ?? '',
       src: e.getAttribute('src') ?? '',
-      playing: !e.paused && e.readyState >= 3,
+      playing: !e.paused && !e.muted && e.readyState >= 3,
       time: e.currentTime,
       volume: e.volume,
       rate: e.playbackRate,

@@ -3,8 +3,8 @@ import { isPlayableUrl, Listeners, type AudioPlayer, type AudioPlayerPort, type 
 /** One request made of a fake player, in the order the code under test made them. */
 export interface FakeAudioCall {
   player: string;
-  op: 'load' | 'play' | 'pause' | 'resume' | 'seek' | 'setVolume' | 'setRate' | 'setReleaseMode' | 'release';
-  arg?: string | number;
+  op: 'load' | 'play' | 'pause' | 'resume' | 'seek' | 'setVolume' | 'setMuted' | 'setRate' | 'setReleaseMode' | 'release';
+  arg?: string | number | boolean;
 }
 
 /** How a load of a URL ends: ready at once, failed, or held until `finishLoad`. */
@@ -15,6 +15,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   volume = 1;
   rate = 1;
   mode: ReleaseMode = 'stop';
+  muted = false;
   playing = false;
   loaded = false;
   /** What `position()` answers; seeks set it, and tests move it. */
@@ -57,6 +58,16 @@ export class FakeAudioPlayer implements AudioPlayer {
   async setVolume(volume: number): Promise<void> {
     this.record('setVolume', volume);
     this.volume = volume;
+  }
+
+  async setMuted(muted: boolean): Promise<void> {
+    this.record('setMuted', muted);
+    this.muted = muted;
+  }
+
+  /** Heard now: playing, not muted, volume above 0. */
+  get audible(): boolean {
+    return this.playing && !this.muted && this.volume > 0;
   }
 
   async setRate(rate: number): Promise<void> {
@@ -130,7 +141,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     });
   }
 
-  private record(op: FakeAudioCall['op'], arg?: string | number): void {
+  private record(op: FakeAudioCall['op'], arg?: string | number | boolean): void {
     this.port.log.push(arg === undefined ? { player: this.name, op } : { player: this.name, op, arg });
   }
 }

@@ -26,6 +26,8 @@ export interface AudioPlayer {
   seek(ms: number): Promise<void>;
   /** 0 to 1. */
   setVolume(volume: number): Promise<void>;
+  /** Silences the player without touching its volume (or lets it be heard again). */
+  setMuted(muted: boolean): Promise<void>;
   /** 1 is normal speed; the pitch stays. */
   setRate(rate: number): Promise<void>;
   setReleaseMode(mode: ReleaseMode): Promise<void>;

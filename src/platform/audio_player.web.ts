@@ -55,6 +55,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private volume = 1;
   private rate = 1;
   private mode: ReleaseMode = 'stop';
+  private muted = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   /** Bumped by every load and release: an older load's wait then ends with false. */
   private generation = 0;
@@ -104,6 +105,11 @@ export class WebAudioPlayer implements AudioPlayer {
   async setVolume(volume: number): Promise<void> {
     this.volume = clamp01(volume);
     if (this.element) this.element.volume = this.volume;
+  }
+
+  async setMuted(muted: boolean): Promise<void> {
+    this.muted = muted;
+    if (this.element) this.element.muted = muted;
   }
 
   async setRate(rate: number): Promise<void> {
@@ -162,6 +168,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const element = this.element ?? this.createElement();
     element.pause();
     element.volume = this.volume;
+    element.muted = this.muted;
     element.loop = this.mode === 'loop';
     element.src = url;
     // A new source takes the default rate: set both.

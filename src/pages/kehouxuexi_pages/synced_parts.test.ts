@@ -33,19 +33,22 @@ describe('starting the parts', () => {
   it('loads the present parts in the tap, parks them at the start and starts them back to back', async () => {
     const done = parts.start([A, null, C]);
     // The loads (and the absent part's pause) are requested in the caller's task.
-    expect(port.lines()).toEqual([`banzou load ${A}`, 'guzheng pause', `songdu load ${C}`]);
+    expect(port.lines()).toEqual(['banzou setMuted true', `banzou load ${A}`, 'guzheng pause', 'songdu setMuted true', `songdu load ${C}`]);
+    expect(players[0].audible).toBe(false);
     await settle();
     await done;
-    expect(port.lines(3)).toEqual([
+    expect(port.lines(5)).toEqual([
       'banzou seek 0',
       'songdu seek 0',
       'banzou resume',
       'songdu resume',
-      // and one common seek once both play
+      // muted until one common seek back to the start, once both play
       'banzou seek 0',
       'songdu seek 0',
+      'banzou setMuted false',
+      'songdu setMuted false',
     ]);
-    expect(players.map((p) => p.playing)).toEqual([true, false, true]);
+    expect(players.map((p) => p.audible)).toEqual([true, false, true]);
     expect(reasons).toEqual(['start']);
   });
 
@@ -70,7 +73,15 @@ describe('starting the parts', () => {
     const from = port.log.length;
     port.finishLoad(B);
     await settle();
-    expect(port.lines(from)).toEqual(['guzheng seek 4200', 'guzheng resume', 'banzou seek 4200', 'guzheng seek 4200', 'songdu seek 4200']);
+    expect(port.lines(from)).toEqual([
+      'guzheng seek 4200',
+      'guzheng resume',
+      'banzou seek 4200',
+      'guzheng seek 4200',
+      'songdu seek 4200',
+      'guzheng setMuted false',
+    ]);
+    expect(players.map((p) => p.audible)).toEqual([true, true, true]);
     expect(reasons).toEqual(['start', 'join']);
   });
 
@@ -103,7 +114,7 @@ describe('starting the parts', () => {
     if (started.length) expect(players[0].url).toBe(C);
     await settle(5000);
     expect(resumed(from)).toEqual(started);
-    expect(players.map((p) => p.playing)).toEqual(loaded);
+    expect(players.map((p) => p.audible)).toEqual(loaded);
   });
 
   it('a resume after a pause during loading starts the group then', async () => {
@@ -116,6 +127,7 @@ describe('starting the parts', () => {
     await parts.resume();
     await settle();
     expect(resumed()).toEqual(['banzou', 'guzheng']);
+    expect(players.map((p) => p.audible)).toEqual([true, true, false]);
   });
 });
 
@@ -175,7 +187,15 @@ describe('keeping the parts in step', () => {
 
   it('a start sets the rate of the present parts before they load', () => {
     void parts.start([A, null, C], { rate: 0.5 });
-    expect(port.lines().slice(0, 5)).toEqual(['banzou setRate 0.5', `banzou load ${A}`, 'guzheng pause', 'songdu setRate 0.5', `songdu load ${C}`]);
+    expect(port.lines()).toEqual([
+      'banzou setRate 0.5',
+      'banzou setMuted true',
+      `banzou load ${A}`,
+      'guzheng pause',
+      'songdu setRate 0.5',
+      'songdu setMuted true',
+      `songdu load ${C}`,
+    ]);
   });
 
   it('release frees every player in order and later reports change nothing', async () => {

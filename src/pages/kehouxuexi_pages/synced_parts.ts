@@ -126,6 +126,8 @@ export class SyncedParts {
       }
       part.state = 'loading';
       if (options.rate !== undefined) void part.player.setRate(options.rate);
+      // Silent until the group is in step (see `beginWhenReady`).
+      void part.player.setMuted(true);
       part.settled = part.player.load(part.url, options.volumes?.[i] ?? 1).then((ok) => this.loaded(generation, part, ok));
     });
     return this.beginWhenReady(generation);
@@ -148,7 +150,7 @@ export class SyncedParts {
     const waits = joined.map((p) => p.player.resume());
     for (const part of this.parts) if (part.state === 'ready' && !part.joined) void this.join(generation, part);
     return Promise.all(waits).then(() => {
-      if (generation === this.generation && this.running) this.realign('resume');
+      if (generation === this.generation && this.running) void this.realign('resume');
     });
   }
 
@@ -167,13 +169,13 @@ export class SyncedParts {
     } finally {
       this.settling--;
     }
-    if (generation === this.generation && this.running) this.realign('seek');
+    if (generation === this.generation && this.running) void this.realign('seek');
   }
 
   /** Sets the playback rate of every player, then puts the playing parts in step. */
   setRate(rate: number): void {
     for (const part of this.parts) void part.player.setRate(rate);
-    this.realign('rate');
+    void this.realign('rate');
   }
 
   /** Loop mode (the parts start again at their end) or stop mode, for every player. */
@@ -202,16 +204,22 @@ export class SyncedParts {
     }
   }
 
-  /** One common seek of the playing parts to the leader's position. */
-  realign(reason: RealignReason): void {
+  /**
+   * One common seek of the playing parts: to `target`, else to the leader's position. Resolves
+   * when every seek has landed.
+   */
+  realign(reason: RealignReason, target?: number): Promise<void> {
     const joined = this.parts.filter((p) => p.joined);
-    if (!this.begun || !this.running || joined.length === 0) return;
-    const target = joined[0].player.position();
+    if (!this.begun || !this.running || joined.length === 0) return Promise.resolve();
+    const to = target ?? joined[0].player.position();
     this.realignments++;
     this.options.onRealign?.(reason);
     this.lastLeaderReport = null;
     this.settling++;
-    void Promise.all(joined.map((p) => p.player.seek(target))).finally(() => this.settling--);
+    return Promise.all(joined.map((p) => p.player.seek(to))).then(
+      () => void this.settling--,
+      () => void this.settling--,
+    );
   }
 
   private loaded(generation: number, part: Part, ok: boolean): void {
@@ -239,7 +247,8 @@ export class SyncedParts {
     await Promise.all(ready.map((p) => p.player.seek(position)));
     if (generation !== this.generation || !this.running || this.begun) return;
     this.begun = true;
-    // One task for every start request, so the parts begin together.
+    // One task for every start request. The parts still start a few milliseconds apart, so they
+    // play muted until one common seek back to the start has put them together.
     const started = ready.map((p) => {
       p.joined = true;
       return p.player.resume();
@@ -247,17 +256,25 @@ export class SyncedParts {
     // Parts that became ready while the others were parked join now; later ones when they load.
     for (const part of this.parts) if (part.state === 'ready' && !part.joined) void this.join(generation, part);
     await Promise.all(started);
-    if (generation === this.generation && this.running) this.realign('start');
+    if (generation === this.generation) await this.realign('start', position);
+    this.unmute(generation, ready);
   }
 
-  /** A part ready after the group began: it starts at the group's position, then all realign. */
+  /** A part ready after the group began: it starts at the group's position, heard once all realign. */
   private async join(generation: number, part: Part): Promise<void> {
     const leader = this.parts.find((p) => p.joined);
     await part.player.seek(leader ? leader.player.position() : this.pendingPosition);
     if (generation !== this.generation || !this.running || part.joined || part.state !== 'ready') return;
     part.joined = true;
     await part.player.resume();
-    if (generation === this.generation && this.running) this.realign(leader ? 'join' : 'start');
+    if (generation === this.generation) await this.realign(leader ? 'join' : 'start', leader ? undefined : this.pendingPosition);
+    this.unmute(generation, [part]);
+  }
+
+  /** Lets the parts of the current start be heard (a newer start looks after its own). */
+  private unmute(generation: number, parts: Part[]): void {
+    if (generation !== this.generation) return;
+    for (const part of parts) void part.player.setMuted(false);
   }
 
   private subscribe(): void {
@@ -272,12 +289,12 @@ export class SyncedParts {
     const last = this.lastLeaderReport;
     this.lastLeaderReport = ms;
     if (last !== null && ms < last - LOOP_JUMP_MS) {
-      this.realign('loop');
+      void this.realign('loop');
       return;
     }
     const lead = from.player.position();
     if (joined.some((p) => p !== from && p.player.isPlaying() && Math.abs(p.player.position() - lead) > this.astrayMs)) {
-      this.realign('astray');
+      void this.realign('astray');
     }
   }
 }

@@ -41,7 +41,7 @@ beforeEach(() => {
 /** Lets the fake loads and the start that waits for them run. */
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-const playing = () => ['banzou', 'guzheng', 'songdu'].filter((name) => port.player(name).playing);
+const playing = () => ['banzou', 'guzheng', 'songdu'].filter((name) => port.player(name).playing && !port.player(name).muted);
 
 function page() {
   const data = catalogue();
@@ -91,8 +91,10 @@ describe('track taps', () => {
       'songdu setReleaseMode loop',
       'banzou pause',
       'guzheng setRate 0.508',
+      'guzheng setMuted true',
       `guzheng load ${URL_A(302, 2)}`,
       'songdu setRate 0.508',
+      'songdu setMuted true',
       `songdu load ${URL_A(302, 3)}`,
       'guzheng seek 0',
       'songdu seek 0',
@@ -100,6 +102,8 @@ describe('track taps', () => {
       'songdu resume',
       'guzheng seek 0',
       'songdu seek 0',
+      'guzheng setMuted false',
+      'songdu setMuted false',
     ]);
     expect([port.player('guzheng').volume, port.player('songdu').volume]).toEqual([1, 1]);
     expect([kehouxuexi.playBanZouBool, kehouxuexi.playGuZhengBool, kehouxuexi.playSongDuBool]).toEqual([false, true, true]);

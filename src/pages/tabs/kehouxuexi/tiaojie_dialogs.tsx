@@ -93,7 +93,7 @@ export class _SuDuDialogState extends ViewState {
     PARTS.forEach((part, i) => {
       if (kehouxuexi[part.presentField]) void players[i].setRate(rate);
     });
-    kehouxuexi.syncedParts.realign('rate');
+    void kehouxuexi.syncedParts.realign('rate');
     info.seekBarSpeed = kehouxuexi.currentValue;
     void info.save();
     const preset = presetAt(kehouxuexi.currentValue);
