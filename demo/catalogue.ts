@@ -4,6 +4,8 @@
  * Media addresses are absolute, on the host the request came to.
  */
 
+import { barBox, SCORE_LAYOUT } from './media.ts';
+
 export interface TrackFixture {
   id: number;
   cate_id: number;
@@ -115,10 +117,15 @@ function coverUrl(base: string, title: string, seed: number): string {
 }
 
 /** The score's time table: when each row of the score picture starts, in milliseconds. */
+/**
+ * The score's time table: one entry per bar of the score picture, the bars spread evenly over the
+ * track, each with its box on the picture in fractions.
+ */
 export function timeTable(track: TrackFixture): string {
   const rows = track.scoreRows ?? 0;
-  const per = Math.floor((track.seconds * 1000) / rows);
-  return JSON.stringify(Array.from({ length: rows }, (_, row) => ({ row, start: row * per, end: (row + 1) * per })));
+  const bars = rows * SCORE_LAYOUT.barsPerRow;
+  const per = Math.floor((track.seconds * 1000) / bars);
+  return JSON.stringify(Array.from({ length: bars }, (_, bar) => ({ start: bar * per, end: (bar + 1) * per, ...barBox(bar, rows) })));
 }
 
 export function trackJson(base: string, t: TrackFixture) {

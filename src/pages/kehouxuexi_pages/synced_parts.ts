@@ -81,6 +81,11 @@ export class SyncedParts {
     return this.parts.map((p) => p.player);
   }
 
+  /** Whether player `index` has a part in the current start. */
+  isPresent(index: number): boolean {
+    return this.parts[index]?.url != null;
+  }
+
   /** Playback is running or about to (a start still loading counts). */
   get isRunning(): boolean {
     return this.running;

@@ -18,6 +18,7 @@ import {
   type LessionMenuListSH,
 } from '../../../params/lession_data_msg';
 import { settings } from '../../../settings';
+import { Yuequgenpu } from '../../kehouxuexi_pages/yuequgenpu';
 import { DraggableFloatingActionButton } from '../../../widgets/draggable_floating_action_button';
 import { PauseCircleFill, PlayCircleFill } from '../../../widgets/media_icons';
 import { NetImage } from '../../../widgets/net_image';
@@ -190,7 +191,7 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
     });
   }
 
-  /** "跟谱": the track's score, when it has one; the parts here pause first. */
+  /** "跟谱": the track's score screen, when it has one; the parts here pause first. */
   onGenPu(): void {
     const track = LessionDataMsg.getInstance()
       .detailList.filter((t) => t.id === kehouxuexi.lessonId)
@@ -201,6 +202,8 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
       this.pauseParts();
       kehouxuexi.inPlayerLocalbool = true;
     });
+    const { xlsImg, xls, url, url2, url3 } = track;
+    void Navigator.push({ build: () => <Yuequgenpu xlsImg={xlsImg} xls={xls} url={url} url2={url2} url3={url3} /> });
   }
 
   /** A part's switch in the switch row: flips the stored switch, muting or unmuting the part. */
