@@ -168,12 +168,7 @@ export class SyncedParts {
     }
     this.lastLeaderReport = null;
     const joined = this.parts.filter((p) => p.joined);
-    this.settling++;
-    try {
-      await Promise.all(joined.map((p) => p.player.seek(ms)));
-    } finally {
-      this.settling--;
-    }
+    await this.settle(generation, Promise.all(joined.map((p) => p.player.seek(ms))));
     if (generation === this.generation && this.running) void this.realign('seek');
   }
 
@@ -198,6 +193,7 @@ export class SyncedParts {
     this.generation++;
     this.running = false;
     this.begun = false;
+    this.settling = 0;
     this.lastLeaderReport = null;
     for (const off of this.unsubscribe) off();
     this.unsubscribe = [];
@@ -220,11 +216,17 @@ export class SyncedParts {
     this.realignments++;
     this.options.onRealign?.(reason);
     this.lastLeaderReport = null;
+    return this.settle(this.generation, Promise.all(joined.map((p) => p.player.seek(to))));
+  }
+
+  /** Holds the judging of reports until `seeks` have landed (a newer start has its own count). */
+  private async settle(generation: number, seeks: Promise<unknown>): Promise<void> {
     this.settling++;
-    return Promise.all(joined.map((p) => p.player.seek(to))).then(
-      () => void this.settling--,
-      () => void this.settling--,
-    );
+    try {
+      await seeks;
+    } finally {
+      if (generation === this.generation) this.settling--;
+    }
   }
 
   private loaded(generation: number, part: Part, ok: boolean): void {
