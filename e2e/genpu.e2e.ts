@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PARTS, card, elements, openPractice, playingParts, row, switchRow } from './playback_helpers';
+import { PARTS, SILENT, card, elements, openPractice, playingParts, row, switchRow } from './playback_helpers';
 
 const SCORE_PARTS = PARTS.map((name) => `genpu-${name}`);
 
@@ -34,7 +34,7 @@ test('"跟谱" shows the score in landscape with its own three parts in step; ba
   // The practice parts stand paused; the score's parts play, the guzheng at volume 0 from the start.
   await expect.poll(() => playingParts(page), { timeout: 2000 }).toEqual(SCORE_PARTS);
   expect((await elements(page)).filter((e) => PARTS.includes(e.name as (typeof PARTS)[number])).every((e) => !e.playing)).toBe(true);
-  expect((await byName(page, 'genpu-guzheng'))?.volume).toBe(0);
+  expect((await byName(page, 'genpu-guzheng'))!.volume).toBeLessThan(SILENT);
   await expect(screen.getByRole('button', { name: '古筝' })).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(screen.getByRole('button', { name: '伴奏' })).toHaveCSS('background-color', 'rgb(76, 175, 80)');
 

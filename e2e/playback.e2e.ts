@@ -1,5 +1,5 @@
 import { expect, expectTabFrame, test } from './fixtures';
-import { PARTS, accompaniment, card, elements, openPractice, playingParts, row, spreadMs, storedPreference, switchRow } from './playback_helpers';
+import { PARTS, SILENT, accompaniment, card, elements, openPractice, playingParts, row, showTracks, spreadMs, storedPreference, switchRow } from './playback_helpers';
 
 test('a track tap plays its three parts together; a second tap pauses; a part switch mutes and is stored', async ({ page }) => {
   await openPractice(page);
@@ -16,7 +16,7 @@ test('a track tap plays its three parts together; a second tap pauses; a part sw
   await expect(switchRow(page).getByRole('switch')).toHaveCount(3);
 
   await switchRow(page).getByRole('switch', { name: '古筝' }).click();
-  await expect.poll(async () => (await elements(page)).find((e) => e.name === 'guzheng')?.volume).toBe(0);
+  await expect.poll(async () => (await elements(page)).find((e) => e.name === 'guzheng')!.volume).toBeLessThan(SILENT);
   await expect.poll(() => storedPreference(page, 'guzhengSwitchBool')).toBe('bool:false');
   await expect(switchRow(page).getByRole('switch', { name: '古筝' })).toHaveAttribute('aria-checked', 'false');
 
@@ -95,6 +95,7 @@ test('after a reload the stored speed is shown and heard', async ({ page }) => {
   await expectTabFrame(page);
   await page.clock.runFor(1500);
   await page.getByRole('tab', { name: '课后学习' }).click();
+  await showTracks(page);
   await row(page, '小星星').getByRole('button', { name: '播放' }).click();
   await expect(card(page)).toContainText('当前播放速度 : 蜗牛');
   await expect.poll(() => playingParts(page), { timeout: 1000 }).toEqual([...PARTS]);

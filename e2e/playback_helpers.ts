@@ -5,6 +5,8 @@ import { expect, signInByCode } from './fixtures';
 
 const PHONE = '13800000000';
 export const PARTS = ['banzou', 'guzheng', 'songdu'] as const;
+/** A part switched off keeps a volume below this (never 0: that would take it off the audio clock). */
+export const SILENT = 0.001;
 
 /** Signs in and opens "课后学习". */
 export async function openPractice(page: Page) {
@@ -14,7 +16,16 @@ export async function openPractice(page: Page) {
   await page.clock.runFor(1500);
   await expect(page.locator('.nav-page[data-route="/"]')).toHaveCount(1);
   await page.getByRole('tab', { name: '课后学习' }).click();
+  await showTracks(page);
+}
+
+/** Waits for the first category's tracks: they may arrive after the tab frame opened, and a tap on the category draws them again. */
+export async function showTracks(page: Page) {
   await expect(page.getByRole('tabpanel', { name: '曲目伴奏' })).toBeVisible();
+  await expect(async () => {
+    await accompaniment(page).getByRole('button', { name: '考级一级' }).click();
+    await expect(row(page, '小星星')).toBeVisible({ timeout: 500 });
+  }).toPass();
 }
 
 export const accompaniment = (page: Page) => page.getByRole('tabpanel', { name: '曲目伴奏' });
@@ -40,7 +51,7 @@ export function elements(page: Page): Promise<ElementState[]> {
     Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-player]')).map((e) => ({
       name: e.dataset.player ?? '',
       src: e.getAttribute('src') ?? '',
-      playing: !e.paused && !e.muted && e.readyState >= 3,
+      playing: !e.paused && !e.hasAttribute('data-muted') && e.readyState >= 3,
       time: e.currentTime,
       volume: e.volume,
       rate: e.playbackRate,

@@ -20,6 +20,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   loaded = false;
   /** What `position()` answers; seeks set it, and tests move it. */
   positionMs = 0;
+  /** While true, a seek moves the position but never says it has landed. */
+  seeksHang = false;
   private generation = 0;
   private readonly positions = new Listeners<[number]>();
   private readonly durations = new Listeners<[number]>();
@@ -53,6 +55,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   async seek(ms: number): Promise<void> {
     this.record('seek', ms);
     if (this.loaded) this.positionMs = ms;
+    if (this.seeksHang) await new Promise(() => {});
   }
 
   async setVolume(volume: number): Promise<void> {

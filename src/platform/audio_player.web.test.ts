@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isPlayableUrl } from './audio_player';
-import { WebAudioPlayerPort } from './audio_player.web';
+import { SILENT_VOLUME, WebAudioPlayerPort } from './audio_player.web';
 
 // jsdom has media elements without playback: only the calls are seen here (the browser tests play).
 beforeEach(() => {
@@ -42,6 +42,14 @@ describe('web audio player', () => {
     expect(element.dataset.player).toBe('guzheng');
     expect(element.preservesPitch).toBe(true);
     expect([element.playbackRate, element.defaultPlaybackRate, element.loop, element.volume]).toEqual([1.5, 1.5, true, 0.4]);
+    // Silence never reaches 0 (an element at 0 leaves the audio clock); a mute shows as data-muted.
+    await player.setVolume(0);
+    expect(element.volume).toBe(SILENT_VOLUME);
+    await player.setVolume(0.7);
+    await player.setMuted(true);
+    expect([element.volume, element.muted, element.hasAttribute('data-muted')]).toEqual([SILENT_VOLUME, false, true]);
+    await player.setMuted(false);
+    expect([element.volume, element.hasAttribute('data-muted')]).toEqual([0.7, false]);
     expect(element.getAttribute('src')).toBe('https://media.test/a.wav');
     // The hook sees the element before it loads anything.
     expect(seen).toEqual(['guzheng:']);

@@ -50,6 +50,13 @@ function when(element: HTMLMediaElement, done: () => boolean, events: string[], 
 
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 1);
 
+/**
+ * The volume a silent player really gets (−100 dB, below what 16-bit output can carry). At exactly
+ * 0, or muted, Chromium plays an element off the audio clock: it runs ahead of the others by the
+ * output's latency and drifts, so a part switched off would be out of step once switched on.
+ */
+export const SILENT_VOLUME = 1e-5;
+
 export class WebAudioPlayer implements AudioPlayer {
   private element: HTMLAudioElement | null = null;
   private volume = 1;
@@ -104,12 +111,12 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async setVolume(volume: number): Promise<void> {
     this.volume = clamp01(volume);
-    if (this.element) this.element.volume = this.volume;
+    if (this.element) this.applyVolume(this.element);
   }
 
   async setMuted(muted: boolean): Promise<void> {
     this.muted = muted;
-    if (this.element) this.element.muted = muted;
+    if (this.element) this.applyVolume(this.element);
   }
 
   async setRate(rate: number): Promise<void> {
@@ -167,8 +174,7 @@ export class WebAudioPlayer implements AudioPlayer {
     }
     const element = this.element ?? this.createElement();
     element.pause();
-    element.volume = this.volume;
-    element.muted = this.muted;
+    this.applyVolume(element);
     element.loop = this.mode === 'loop';
     element.src = url;
     // A new source takes the default rate: set both.
@@ -196,6 +202,13 @@ export class WebAudioPlayer implements AudioPlayer {
     this.element = element;
     this.options.onElement?.(element, this.name);
     return element;
+  }
+
+  /** Silence is the quietest volume, never 0 or `muted` (see `SILENT_VOLUME`); `data-muted` shows a mute. */
+  private applyVolume(element: HTMLAudioElement): void {
+    const volume = this.muted ? 0 : this.volume;
+    element.volume = Math.max(volume, SILENT_VOLUME);
+    element.toggleAttribute('data-muted', this.muted);
   }
 
   private applyRate(element: HTMLAudioElement): void {

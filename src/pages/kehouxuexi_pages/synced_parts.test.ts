@@ -162,6 +162,20 @@ describe('keeping the parts in step', () => {
     expect([players[1].positionMs, players[2].positionMs]).toEqual([2000, 2000]);
   });
 
+  it('a seek that never says it landed holds the judging for a moment only', async () => {
+    await playing();
+    players[1].seeksHang = true;
+    players[1].positionMs = 1300;
+    players[0].emitPosition(1000);
+    expect(reasons).toEqual(['astray']);
+    players[1].positionMs = 1400;
+    players[0].emitPosition(1200);
+    expect(reasons).toEqual(['astray']);
+    await settle(1500);
+    players[0].emitPosition(1400);
+    expect(reasons).toEqual(['astray', 'astray']);
+  });
+
   it('a leader report far behind the previous one is a loop restart', async () => {
     await playing();
     for (const p of players) p.positionMs = 19800;

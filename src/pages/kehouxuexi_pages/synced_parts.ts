@@ -44,7 +44,9 @@ interface Part {
 }
 
 export const DEFAULT_JOIN_WINDOW_MS = 3000;
-export const DEFAULT_ASTRAY_MS = 12;
+export const DEFAULT_ASTRAY_MS = 6;
+/** Reports are judged again after this long even when a seek has not said it landed. */
+const SETTLE_LIMIT_MS = 1500;
 /** A leader report this far behind the previous one means the sound started over. */
 const LOOP_JUMP_MS = 500;
 
@@ -219,12 +221,20 @@ export class SyncedParts {
     return this.settle(this.generation, Promise.all(joined.map((p) => p.player.seek(to))));
   }
 
-  /** Holds the judging of reports until `seeks` have landed (a newer start has its own count). */
+  /**
+   * Holds the judging of reports until `seeks` have landed, or for at most a moment: a seek that
+   * never says so must not stop the parts being kept in step. A newer start has its own count.
+   */
   private async settle(generation: number, seeks: Promise<unknown>): Promise<void> {
     this.settling++;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, SETTLE_LIMIT_MS);
+    });
     try {
-      await seeks;
+      await Promise.race([seeks, limit]);
     } finally {
+      clearTimeout(timer);
       if (generation === this.generation) this.settling--;
     }
   }

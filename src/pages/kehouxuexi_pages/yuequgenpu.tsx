@@ -202,35 +202,33 @@ export function Yuequgenpu(props: YuequgenpuProps) {
         {state.html === null ? (
           <div className="genpu-waiting">{state.loadFailed ? <span>乐谱加载失败</span> : <SpinLoading color="primary" />}</div>
         ) : (
-          <>
-            <iframe
-              className="genpu-frame"
-              title="乐谱"
-              // Scripts only: the page keeps an opaque origin and is reached by messages alone.
-              sandbox="allow-scripts"
-              srcDoc={state.html}
-              ref={frameRef}
-              style={{ height: frameHeight }}
-            />
-            <div className="genpu-options" style={{ top: `${u.screenHeight * 0.3}px` } as CSSProperties}>
-              {PARTS.map((part, index) => {
-                const on = info[part.switchField];
-                return (
-                  <button
-                    key={part.label}
-                    type="button"
-                    className="genpu-option"
-                    aria-pressed={on}
-                    onClick={() => state.onOption(index)}
-                    style={{ background: on ? '#4caf50' : '#ffffff', color: on ? '#ffffff' : '#9e9e9e' }}
-                  >
-                    {part.label}
-                  </button>
-                );
-              })}
-            </div>
-          </>
+          <iframe
+            className="genpu-frame"
+            title="乐谱"
+            // Scripts only: the page keeps an opaque origin and is reached by messages alone.
+            sandbox="allow-scripts"
+            srcDoc={state.html}
+            ref={frameRef}
+            style={{ height: frameHeight }}
+          />
         )}
+        <div className="genpu-options" style={{ top: `${u.screenHeight * 0.3}px` } as CSSProperties}>
+          {PARTS.map((part, index) => {
+            const on = info[part.switchField];
+            return (
+              <button
+                key={part.label}
+                type="button"
+                className="genpu-option"
+                aria-pressed={on}
+                onClick={() => state.onOption(index)}
+                style={{ background: on ? '#4caf50' : '#ffffff', color: on ? '#ffffff' : '#9e9e9e' }}
+              >
+                {part.label}
+              </button>
+            );
+          })}
+        </div>
         <div className="genpu-progress">
           <button
             type="button"
