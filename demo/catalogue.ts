@@ -4,6 +4,8 @@
  * Media addresses are absolute, on the host the request came to.
  */
 
+import { barBox, SCORE_LAYOUT } from './media.ts';
+
 export interface TrackFixture {
   id: number;
   cate_id: number;
@@ -13,6 +15,8 @@ export interface TrackFixture {
   is_try: '0' | '1';
   /** Score rows: a track with rows has a score picture and a time table. */
   scoreRows?: number;
+  /** Parts the track lacks: their URL is sent as "0". */
+  missing?: Array<'url' | 'url2' | 'url3'>;
 }
 
 export const ACCOMPANIMENT_CATEGORIES = [
@@ -24,8 +28,8 @@ export const ACCOMPANIMENT_CATEGORIES = [
 
 export const TRACKS: TrackFixture[] = [
   { id: 301, cate_id: 3, name: '小星星', seconds: 62, is_try: '0', scoreRows: 3 },
-  { id: 302, cate_id: 3, name: '上学歌', seconds: 75, is_try: '0' },
-  { id: 303, cate_id: 3, name: '粉刷匠', seconds: 68, is_try: '1' },
+  { id: 302, cate_id: 3, name: '上学歌', seconds: 75, is_try: '0', missing: ['url'] },
+  { id: 303, cate_id: 3, name: '粉刷匠', seconds: 68, is_try: '1', missing: ['url3'] },
   { id: 304, cate_id: 3, name: '沂蒙山小调', seconds: 125, is_try: '1', scoreRows: 4 },
   { id: 501, cate_id: 5, name: '茉莉花', seconds: 146, is_try: '0', scoreRows: 4 },
   { id: 502, cate_id: 5, name: '浏阳河', seconds: 158, is_try: '1' },
@@ -132,22 +136,28 @@ function coverUrl(base: string, title: string, seed: number): string {
 }
 
 /** The score's time table: when each row of the score picture starts, in milliseconds. */
+/**
+ * The score's time table: one entry per bar of the score picture, the bars spread evenly over the
+ * track, each with its box on the picture in fractions.
+ */
 export function timeTable(track: TrackFixture): string {
   const rows = track.scoreRows ?? 0;
-  const per = Math.floor((track.seconds * 1000) / rows);
-  return JSON.stringify(Array.from({ length: rows }, (_, row) => ({ row, start: row * per, end: (row + 1) * per })));
+  const bars = rows * SCORE_LAYOUT.barsPerRow;
+  const per = Math.floor((track.seconds * 1000) / bars);
+  return JSON.stringify(Array.from({ length: bars }, (_, bar) => ({ start: bar * per, end: (bar + 1) * per, ...barBox(bar, rows) })));
 }
 
 export function trackJson(base: string, t: TrackFixture) {
-  const part = (name: string) => media(base, `audio/${t.id}/${name}.wav`);
+  const part = (field: 'url' | 'url2' | 'url3', name: string) =>
+    t.missing?.includes(field) ? '0' : media(base, `audio/${t.id}/${name}.wav`);
   return {
     id: t.id,
     cate_id: t.cate_id,
     img: coverUrl(base, t.name, t.id),
     name: t.name,
-    url: part('banzou'),
-    url2: part('guzheng'),
-    url3: part('songdu'),
+    url: part('url', 'banzou'),
+    url2: part('url2', 'guzheng'),
+    url3: part('url3', 'songdu'),
     tv_times: String(t.seconds),
     is_try: t.is_try,
     xls: t.scoreRows ? timeTable(t) : '',

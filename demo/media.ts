@@ -134,24 +134,59 @@ export function bannerSvg(title: string, subtitle: string, seed: number): string
 </svg>`;
 }
 
+/** Where a score page puts its staves and bars (the time table marks the same boxes). */
+export const SCORE_LAYOUT = {
+  width: 1200,
+  /** Top of the first staff; each further row sits `rowHeight` lower. */
+  firstTop: 110,
+  rowHeight: 130,
+  staffHeight: 48,
+  left: 40,
+  barWidth: 280,
+  barsPerRow: 4,
+  /** Room above a staff for the bar numbers. */
+  numberRoom: 26,
+} as const;
+
+export function scoreHeight(rows: number): number {
+  return 140 + rows * SCORE_LAYOUT.rowHeight;
+}
+
+/** The box of bar `bar` (0-based) on a score of `rows` rows, in fractions of the picture. */
+export function barBox(bar: number, rows: number): { x: number; y: number; w: number; h: number } {
+  const L = SCORE_LAYOUT;
+  const row = Math.floor(bar / L.barsPerRow);
+  const top = L.firstTop + row * L.rowHeight - L.numberRoom;
+  const height = scoreHeight(rows);
+  return {
+    x: (L.left + (bar % L.barsPerRow) * L.barWidth) / L.width,
+    y: top / height,
+    w: L.barWidth / L.width,
+    h: (L.staffHeight + L.numberRoom + 8) / height,
+  };
+}
+
 /** A score page: five-line staves with numbered bars, for score following. */
 export function scoreSvg(title: string, rows: number): string {
+  const L = SCORE_LAYOUT;
+  const right = L.left + L.barsPerRow * L.barWidth;
   const lines: string[] = [];
   for (let r = 0; r < rows; r++) {
-    const top = 110 + r * 130;
-    for (let l = 0; l < 5; l++) lines.push(`<path d="M40 ${top + l * 12}H1160" stroke="#333" stroke-width="1.5"/>`);
-    for (let b = 0; b <= 4; b++) lines.push(`<path d="M${40 + b * 280} ${top}V${top + 48}" stroke="#333" stroke-width="2"/>`);
-    for (let b = 0; b < 4; b++) {
-      lines.push(`<text x="${48 + b * 280}" y="${top - 8}" font-size="16" fill="#888">${r * 4 + b + 1}</text>`);
+    const top = L.firstTop + r * L.rowHeight;
+    for (let l = 0; l < 5; l++) lines.push(`<path d="M${L.left} ${top + l * 12}H${right}" stroke="#333" stroke-width="1.5"/>`);
+    for (let b = 0; b <= L.barsPerRow; b++) lines.push(`<path d="M${L.left + b * L.barWidth} ${top}V${top + L.staffHeight}" stroke="#333" stroke-width="2"/>`);
+    for (let b = 0; b < L.barsPerRow; b++) {
+      lines.push(`<text x="${L.left + 8 + b * L.barWidth}" y="${top - 8}" font-size="16" fill="#888">${r * L.barsPerRow + b + 1}</text>`);
       for (let k = 0; k < 4; k++) {
         const y = top + ((r * 7 + b * 3 + k * 5) % 9) * 6;
-        lines.push(`<ellipse cx="${90 + b * 280 + k * 60}" cy="${y}" rx="9" ry="6" fill="#222"/>`);
+        lines.push(`<ellipse cx="${L.left + 50 + b * L.barWidth + k * 60}" cy="${y}" rx="9" ry="6" fill="#222"/>`);
       }
     }
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="${140 + rows * 130}" viewBox="0 0 1200 ${140 + rows * 130}">
+  const height = scoreHeight(rows);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${L.width}" height="${height}" viewBox="0 0 ${L.width} ${height}">
 <rect width="100%" height="100%" fill="#fffdf6"/>
-<text x="600" y="60" ${FONT} font-size="36" font-weight="bold" fill="#222" text-anchor="middle">${escapeXml(title)}</text>
+<text x="${L.width / 2}" y="60" ${FONT} font-size="36" font-weight="bold" fill="#222" text-anchor="middle">${escapeXml(title)}</text>
 ${lines.join('\n')}
 </svg>`;
 }

@@ -1,5 +1,6 @@
 import type { Platform } from './index';
 import { FakeAppCache } from './app_cache.fake';
+import { FakeAudioPlayerPort } from './audio_player.fake';
 import { FakeBackButton } from './back_button.fake';
 import { FakeClickOutputPort } from './click_output.fake';
 import { FakeOrientation } from './orientation.fake';
@@ -16,6 +17,7 @@ export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
   clickOutput: FakeClickOutputPort;
   appCache: FakeAppCache;
+  audioPlayer: FakeAudioPlayerPort;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -28,5 +30,6 @@ export function createFakePlatform(): FakePlatform {
     secureStore: new FakeSecureStore(),
     clickOutput: new FakeClickOutputPort(),
     appCache: new FakeAppCache(),
+    audioPlayer: new FakeAudioPlayerPort(),
   };
 }

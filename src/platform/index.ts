@@ -1,4 +1,5 @@
 import type { AppCachePort } from './app_cache';
+import type { AudioPlayerPort } from './audio_player';
 import type { BackButtonPort } from './back_button';
 import type { ClickOutputPort } from './click_output';
 import type { OrientationPort } from './orientation';
@@ -16,6 +17,7 @@ export interface Platform {
   secureStore: SecureStore;
   clickOutput: ClickOutputPort;
   appCache: AppCachePort;
+  audioPlayer: AudioPlayerPort;
 }
 
 let current: Platform | null = null;

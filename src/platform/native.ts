@@ -1,5 +1,6 @@
 import type { Platform } from './index';
 import { NativeAppCache } from './app_cache.native';
+import { NativeAudioPlayerPort } from './audio_player.native';
 import { NativeBackButton } from './back_button.native';
 import { NativeClickOutputPort } from './click_output.native';
 import { NativeOrientation } from './orientation.native';
@@ -21,5 +22,6 @@ export function createNativePlatform(): Platform {
     secureStore: new QueuedSecureStore(new NativeSecureStore(), storeQueue),
     clickOutput: new NativeClickOutputPort(),
     appCache: new NativeAppCache(),
+    audioPlayer: new NativeAudioPlayerPort(),
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from './index';
 import { WebAppCache } from './app_cache.web';
+import { WebAudioPlayerPort } from './audio_player.web';
 import { WebBackButton } from './back_button.web';
 import { WebClickOutputPort } from './click_output.web';
 import { WebOrientation } from './orientation.web';
@@ -21,5 +22,6 @@ export function createWebPlatform(): Platform {
     secureStore: new QueuedSecureStore(new WebSecureStore(), storeQueue),
     clickOutput: new WebClickOutputPort(),
     appCache: new WebAppCache(),
+    audioPlayer: new WebAudioPlayerPort(),
   };
 }

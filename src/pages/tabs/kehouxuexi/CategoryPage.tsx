@@ -1,5 +1,5 @@
-import { Input } from 'antd-mobile';
-import { SearchOutline } from 'antd-mobile-icons';
+import { Input, Switch } from 'antd-mobile';
+import { SearchOutline, SetOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useUnits, type DesignUnits } from '../../../common/design_units';
 import { Navigator } from '../../../nav/navigator';
@@ -8,6 +8,7 @@ import { Address } from '../../../net/address';
 import { DataHelper } from '../../../net/data_helper';
 import { HttpManager } from '../../../net/http_manager';
 import { jsonArray, jsonMember } from '../../../net/json_values';
+import { InfoDataMsg } from '../../../params/info_data_msg';
 import {
   LessionDataMsg,
   LessionDetailSFLiveClassList,
@@ -17,12 +18,15 @@ import {
   type LessionMenuListSH,
 } from '../../../params/lession_data_msg';
 import { settings } from '../../../settings';
+import { Yuequgenpu } from '../../kehouxuexi_pages/yuequgenpu';
 import { DraggableFloatingActionButton } from '../../../widgets/draggable_floating_action_button';
 import { PauseCircleFill, PlayCircleFill } from '../../../widgets/media_icons';
 import { NetImage } from '../../../widgets/net_image';
 import { BannerCarousel } from '../../../widgets/banner_carousel';
 import { VirtualRows } from '../../../widgets/virtual_rows';
 import { showJiePaiQiDialog, type JiePaiQiPage } from './jiepaiqi_dialog';
+import { ABSENT_PART, PARTS, progressOf, rateOf, timeText } from './playback';
+import { flipPartSwitch, selectVolumeTarget, showSuDuTiaoJieDialog, showYinLiangTiaoJieDialog } from './tiaojie_dialogs';
 import { kehouxuexi } from './top_level';
 import { durationText, itemsOfCategory, PRACTICE_GREEN } from './track_texts';
 import { TryBadge } from './try_badge';
@@ -61,6 +65,8 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
   /** Sub-tabs shown at least once: they stay built, so the game and the button keep their state. */
   readonly builtTabs = new Set<number>([0]);
   private courseRequestRunning = false;
+  /** The accompaniment's report subscriptions of this page. */
+  private reportSubscriptions: Array<() => void> = [];
 
   constructor() {
     super();
@@ -73,15 +79,148 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
     kehouxuexi._playerSeekBarValue = 0.0;
     kehouxuexi.current = '0';
     kehouxuexi.total = '0';
+    this.testTime();
   }
 
+  /** Stops the parts (the players are released in the order ZhuQu, BanZou, GuZheng, SongDu). */
   override dispose(): void {
+    for (const unsubscribe of this.reportSubscriptions) unsubscribe();
+    this.reportSubscriptions = [];
+    kehouxuexi.releasePlayers();
     kehouxuexi._playerSeekBarValue = 0.0;
     kehouxuexi.current = '0';
     kehouxuexi.total = '0';
     kehouxuexi.musicPlayerVisiableBool = false;
     kehouxuexi.inPlayerLocalbool = true;
     for (const track of LessionDataMsg.getInstance().detailList) track.inPlayerbool = false;
+  }
+
+  /** Follows the accompaniment: its position and duration go to the mini player. */
+  testTime(): void {
+    const player = kehouxuexi.advancedPlayerBanZou;
+    this.reportSubscriptions.push(
+      player.onPosition((ms) => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          kehouxuexi.current = timeText(ms);
+          kehouxuexi.currentProcess = Math.trunc(ms);
+          kehouxuexi._playerSeekBarValue = progressOf(kehouxuexi.currentProcess, kehouxuexi.totalProcess);
+        });
+      }),
+      player.onDuration((ms) => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          kehouxuexi.total = timeText(ms);
+          kehouxuexi.totalProcess = Math.trunc(ms);
+          kehouxuexi._playerSeekBarValue = progressOf(kehouxuexi.currentProcess, kehouxuexi.totalProcess);
+        });
+      }),
+    );
+  }
+
+  /**
+   * A track row's play icon: starts the track, or pauses it when it is the one playing; a tap on
+   * it while it is paused plays on where it paused.
+   */
+  onTrackTap(track: LessionDetail): void {
+    if (!this.mounted) return;
+    const k = kehouxuexi;
+    if (track.inPlayerbool && k.inPlayerLocalbool) {
+      this.setState(() => this.resumeParts());
+      return;
+    }
+    this.setState(() => {
+      const marked = track.inPlayerbool;
+      k.inPlayerLocalbool = marked;
+      k.thisTimePlayUrlBanZou = track.url;
+      k.thisTimePlayUrlGuZheng = track.url2;
+      k.thisTimePlayUrlSongDu = track.url3;
+      k.image_music = track.img;
+      k.lessonId = track.id;
+      if (marked) {
+        track.inPlayerbool = false;
+        this.pauseParts();
+      } else {
+        for (const t of LessionDataMsg.getInstance().detailList) t.inPlayerbool = false;
+        track.inPlayerbool = true;
+        k.thisTimePlayName = track.name;
+        k.musicPlayerVisiableBool = true;
+        this.startParts();
+      }
+      const info = InfoDataMsg.getInstance();
+      for (const part of PARTS) info[part.switchField] = true;
+      void info.save();
+    });
+  }
+
+  /** Plays the present parts of the last tapped track together, from the start, at the slider's speed. */
+  startParts(): void {
+    const k = kehouxuexi;
+    const urls = PARTS.map((part) => {
+      const url = k[part.urlStore];
+      k[part.presentField] = url !== ABSENT_PART;
+      return url === ABSENT_PART ? null : url;
+    });
+    k.syncedParts.setLoop(true);
+    void k.syncedParts.start(urls, { volumes: [1.0, 1.0, 1.0], rate: rateOf(k.currentValue) });
+  }
+
+  /** Pauses the accompaniment, guzheng and recitation players (a start still loading never begins). */
+  pauseParts(): void {
+    kehouxuexi.syncedParts.pause();
+  }
+
+  pauseZhuQu(): void {
+    void kehouxuexi.advancedPlayerZhuQu.pause();
+  }
+
+  /** Plays on where the parts paused, each at the volume it had. */
+  resumeParts(): void {
+    kehouxuexi.inPlayerLocalbool = false;
+    void kehouxuexi.syncedParts.resume();
+  }
+
+  /** The cover of the mini player: pauses, or plays on. */
+  onCoverTap(): void {
+    this.setState(() => {
+      if (!kehouxuexi.inPlayerLocalbool) {
+        this.pauseParts();
+        kehouxuexi.inPlayerLocalbool = true;
+      } else {
+        this.resumeParts();
+      }
+    });
+  }
+
+  /** "跟谱": the track's score screen, when it has one; the parts here pause first. */
+  onGenPu(): void {
+    const track = LessionDataMsg.getInstance()
+      .detailList.filter((t) => t.id === kehouxuexi.lessonId)
+      .pop();
+    if (!track || track.xlsImg === '' || track.xls === '') return;
+    this.setState(() => {
+      this.pauseZhuQu();
+      this.pauseParts();
+      kehouxuexi.inPlayerLocalbool = true;
+    });
+    const { xlsImg, xls, url, url2, url3 } = track;
+    void Navigator.push({ build: () => <Yuequgenpu xlsImg={xlsImg} xls={xls} url={url} url2={url2} url3={url3} /> });
+  }
+
+  /** A part's switch in the switch row: flips the stored switch, muting or unmuting the part. */
+  onPartSwitch(index: number): void {
+    this.setState(() => flipPartSwitch(index));
+  }
+
+  /** A part's label: the volume dialog for that part. */
+  onPartLabel(index: number): Promise<void> {
+    selectVolumeTarget(index);
+    return showYinLiangTiaoJieDialog(this);
+  }
+
+  /** "调速": the speed dialog. */
+  onSpeedTap(): Promise<void> {
+    return showSuDuTiaoJieDialog(this);
   }
 
   onNameFieldChanged(text: string): void {
@@ -272,7 +411,12 @@ function AccompanimentTab({ state, u, shown }: TabProps) {
                 const track = tracks[index];
                 return (
                   <TrackRow u={u} img={track.img} name={track.name} isTry={track.is_try} duration={durationText(track.tv_times)}>
-                    <button type="button" className="category-row-play" aria-label={state.isTrackPlaying(track) ? '暂停' : '播放'}>
+                    <button
+                      type="button"
+                      className="category-row-play"
+                      aria-label={state.isTrackPlaying(track) ? '暂停' : '播放'}
+                      onClick={() => state.onTrackTap(track)}
+                    >
                       {state.isTrackPlaying(track) ? (
                         <PauseCircleFill size={u.w(56)} color={PRACTICE_GREEN} />
                       ) : (
@@ -284,6 +428,8 @@ function AccompanimentTab({ state, u, shown }: TabProps) {
               }}
             />
           </div>
+          {kehouxuexi.musicPlayerVisiableBool && <SongItem state={state} u={u} />}
+          {kehouxuexi.musicPlayerVisiableBool && <SwitchRow state={state} u={u} />}
           <div style={{ height: u.h(40), flex: 'none' }} />
         </div>
       </div>
@@ -294,6 +440,82 @@ function AccompanimentTab({ state, u, shown }: TabProps) {
         child={<NetImage src={metronomePicture()} width={size} height={size} fit="cover" />}
       />
     </>
+  );
+}
+
+/** The mini player card: cover with play/pause, name, "跟谱", speed and progress. */
+function SongItem({ state, u }: { state: _CategoryPageState; u: DesignUnits }) {
+  const k = kehouxuexi;
+  const cover = u.w(120);
+  return (
+    <div className="song-item" data-testid="song-item" style={{ width: u.w(710), marginTop: u.h(20), padding: u.w(16), gap: u.w(20) }}>
+      <button
+        type="button"
+        className="song-item-cover"
+        aria-label={k.inPlayerLocalbool ? '继续播放' : '暂停播放'}
+        onClick={() => state.onCoverTap()}
+        style={{ width: cover, height: cover }}
+      >
+        <NetImage src={k.image_music} width={cover} height={cover} fit="cover" radius={8} />
+        <span className="song-item-icon">
+          {k.inPlayerLocalbool ? <PlayCircleFill size={u.w(60)} color="rgba(0, 0, 0, 0.55)" /> : <PauseCircleFill size={u.w(60)} color="rgba(0, 0, 0, 0.55)" />}
+        </span>
+      </button>
+      <div className="song-item-lines" style={{ gap: u.h(8) }}>
+        <div className="song-item-title">
+          <span className="song-item-name" style={{ fontSize: u.sp(30) }}>
+            {k.thisTimePlayName}
+          </span>
+          <button type="button" className="song-item-genpu" onClick={() => state.onGenPu()} style={{ fontSize: u.sp(26) }}>
+            跟谱
+          </button>
+        </div>
+        <div className="song-item-speed" style={{ fontSize: u.sp(24) }}>
+          当前播放速度 : {k.thisTimePlayerSpeed}
+        </div>
+        <div className="song-item-progress" style={{ fontSize: u.sp(22), gap: u.w(12) }}>
+          <span data-testid="song-current">{k.current}</span>
+          <div className="song-item-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={k._playerSeekBarValue}>
+            <div className="song-item-bar-fill" style={{ width: `${k._playerSeekBarValue}%` }} />
+          </div>
+          <span data-testid="song-total">{k.total}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Below the card: "调速" and a mute switch per present part (its label opens the volume dialog). */
+function SwitchRow({ state, u }: { state: _CategoryPageState; u: DesignUnits }) {
+  const info = InfoDataMsg.getInstance();
+  const box = { padding: `${u.w(8)}px ${u.w(14)}px`, fontSize: u.sp(26), gap: u.w(8) };
+  return (
+    <div className="switch-row" data-testid="switch-row" style={{ width: u.w(710), marginTop: u.h(16), gap: u.w(14) }}>
+      <div className="switch-row-box" style={box}>
+        <SetOutline fontSize={u.sp(30)} />
+        <span>|</span>
+        <button type="button" className="switch-row-label" onClick={() => void state.onSpeedTap()}>
+          调速
+        </button>
+      </div>
+      {PARTS.map((part, index) =>
+        kehouxuexi[part.presentField] ? (
+          <div key={part.label} className="switch-row-box" style={box}>
+            <Switch
+              checked={info[part.switchField]}
+              onChange={() => state.onPartSwitch(index)}
+              aria-label={part.label}
+              style={{ '--height': `${u.w(44)}px`, '--width': `${u.w(80)}px`, '--checked-color': PRACTICE_GREEN } as CSSProperties}
+            />
+            <button type="button" className="switch-row-label" onClick={() => void state.onPartLabel(index)}>
+              {part.label}
+            </button>
+          </div>
+        ) : (
+          <span key={part.label} style={{ width: u.w(6) }} />
+        ),
+      )}
+    </div>
   );
 }
 

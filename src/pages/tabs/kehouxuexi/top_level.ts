@@ -1,5 +1,29 @@
 import { InfoDataMsg } from '../../../params/info_data_msg';
+import { LessionDataMsg } from '../../../params/lession_data_msg';
+import { platform } from '../../../platform';
+import type { AudioPlayer } from '../../../platform/audio_player';
 import { settings } from '../../../settings';
+import { SyncedParts } from '../../kehouxuexi_pages/synced_parts';
+import { presetName } from './playback';
+
+/** The four players of the practice tab and the group that keeps the three parts in step. */
+export interface PracticePlayers {
+  banZou: AudioPlayer;
+  guZheng: AudioPlayer;
+  songDu: AudioPlayer;
+  /** Never given a source; paused, rate-set and released with the others. */
+  zhuQu: AudioPlayer;
+  parts: SyncedParts;
+}
+
+function createPlayers(): PracticePlayers {
+  const port = platform().audioPlayer;
+  const banZou = port.create('banzou');
+  const guZheng = port.create('guzheng');
+  const songDu = port.create('songdu');
+  const zhuQu = port.create('zhuqu');
+  return { banZou, guZheng, songDu, zhuQu, parts: new SyncedParts([banZou, guZheng, songDu]) };
+}
 
 /**
  * The practice tab's process-wide values: they outlive the page and keep their values when the
@@ -7,14 +31,41 @@ import { settings } from '../../../settings';
  * metronome dialog share them.
  */
 class KehouxuexiStore {
-  /**
-   * The four players (accompaniment, guzheng, recitation and the one that never gets a source).
-   * Each is made by playback the first time it is needed, so they start empty.
-   */
-  advancedPlayerBanZou: unknown = undefined;
-  advancedPlayerGuZheng: unknown = undefined;
-  advancedPlayerSongDu: unknown = undefined;
-  advancedPlayerZhuQu: unknown = undefined;
+  private _players: PracticePlayers | undefined = undefined;
+
+  /** The players, made the first time one is needed. */
+  get players(): PracticePlayers {
+    return (this._players ??= createPlayers());
+  }
+
+  /** Whether the players have been made (nothing to stop before). */
+  get hasPlayers(): boolean {
+    return this._players !== undefined;
+  }
+
+  /** Accompaniment ("伴奏", the track's `url`). */
+  get advancedPlayerBanZou(): AudioPlayer {
+    return this.players.banZou;
+  }
+
+  /** Guzheng ("古筝", `url2`). */
+  get advancedPlayerGuZheng(): AudioPlayer {
+    return this.players.guZheng;
+  }
+
+  /** Recitation ("诵读", `url3`). */
+  get advancedPlayerSongDu(): AudioPlayer {
+    return this.players.songDu;
+  }
+
+  get advancedPlayerZhuQu(): AudioPlayer {
+    return this.players.zhuQu;
+  }
+
+  /** The three parts as one group. */
+  get syncedParts(): SyncedParts {
+    return this.players.parts;
+  }
 
   /** Part URLs of the last tapped track; "0" marks a part the track lacks. */
   thisTimePlayUrlBanZou = '0';
@@ -40,8 +91,6 @@ class KehouxuexiStore {
   songduVoliceBool = false;
   /** Volume slider position, 0 to 100. */
   voliceChange = 30.0;
-  /** Speed name on the mini player. */
-  thisTimePlayerSpeed = '松鼠';
   /** Position and duration texts of the mini player. */
   current = '0';
   total = '0';
@@ -54,6 +103,7 @@ class KehouxuexiStore {
   shuzi = '60';
 
   private _currentValue: number | undefined = undefined;
+  private _thisTimePlayerSpeed: string | undefined = undefined;
 
   /** Speed slider position, 0 to 100; taken from the session record the first time it is read. */
   get currentValue(): number {
@@ -64,48 +114,38 @@ class KehouxuexiStore {
   set currentValue(value: number) {
     this._currentValue = value;
   }
+
+  /** Speed name on the mini player; the stored preset's name the first time it is read. */
+  get thisTimePlayerSpeed(): string {
+    if (this._thisTimePlayerSpeed === undefined) this._thisTimePlayerSpeed = presetName(InfoDataMsg.getInstance().musicRadio);
+    return this._thisTimePlayerSpeed;
+  }
+
+  set thisTimePlayerSpeed(value: string) {
+    this._thisTimePlayerSpeed = value;
+  }
+
+  /** Stops and frees the four players, in the order the tab closes them. */
+  releasePlayers(): void {
+    if (!this._players) return;
+    void this._players.zhuQu.release();
+    this._players.parts.release();
+  }
 }
 
 export type { KehouxuexiStore };
 
 export const kehouxuexi = new KehouxuexiStore();
 
-/** What a player may offer for stopping it and letting its resources go. */
-interface ReleasablePlayer {
-  stop?: () => unknown;
-  pause?: () => unknown;
-  release?: () => unknown;
-  dispose?: () => unknown;
-}
-
-function releasePlayer(player: unknown): void {
-  if (typeof player !== 'object' || player === null) return;
-  const p = player as ReleasablePlayer;
-  const steps = [p.stop ?? p.pause, p.release ?? p.dispose];
-  for (const step of steps) {
-    try {
-      const done = step?.call(p);
-      if (done instanceof Promise) done.catch(() => {});
-    } catch {
-      // A player that fails to stop is dropped all the same.
-    }
-  }
-}
-
-/** Sign-out: every player stopped and released, every value back to its start. */
+/**
+ * Puts the practice tab back to where the app started (sign-out): every player stopped and
+ * released (and made afresh when next needed), every value at its start, no track marked.
+ */
 export function resetPracticeStore(): void {
-  for (const player of [
-    kehouxuexi.advancedPlayerBanZou,
-    kehouxuexi.advancedPlayerGuZheng,
-    kehouxuexi.advancedPlayerSongDu,
-    kehouxuexi.advancedPlayerZhuQu,
-  ]) {
-    releasePlayer(player);
-  }
+  kehouxuexi.releasePlayers();
   Object.assign(kehouxuexi, new KehouxuexiStore());
+  for (const track of LessionDataMsg.getInstance().detailList) track.inPlayerbool = false;
 }
 
-/** Puts every value back to its start (tests only: in the app the store lives as long as the process). */
-export function resetKehouxuexiForTests(): void {
-  Object.assign(kehouxuexi, new KehouxuexiStore());
-}
+/** The same reset, under the name the tests have used. */
+export const resetKehouxuexiForTests = resetPracticeStore;

@@ -1,0 +1,148 @@
+import { platform } from '../../platform';
+import type { AudioPlayer } from '../../platform/audio_player';
+import { SyncedParts } from './synced_parts';
+
+export type PlayerState = 'paused' | 'playing';
+
+/**
+ * The three players behind the score screen (apart from the practice tab's): they start, seek,
+ * pause and resume as one, and hand the accompaniment's position and duration to the screen.
+ */
+export class YanzouPlayer {
+  private static _inst: YanzouPlayer | undefined;
+
+  banZouPlayer: AudioPlayer | undefined = undefined;
+  guZhengPlayer: AudioPlayer | undefined = undefined;
+  songDuPlayer: AudioPlayer | undefined = undefined;
+  /** Position listeners, in the order added; a position of 0 reaches none. */
+  listOnAudioPositionChanged: Array<(ms: number) => void> = [];
+  /** Duration listeners; the same length twice reaches them once. */
+  listOnDurationChanged: Array<(ms: number) => void> = [];
+  /** Told when the leading part ends in stop mode (the parts are paused then). */
+  listOnPlayerEnded: Array<() => void> = [];
+  playerState: PlayerState = 'paused';
+  /** The last duration handed to the listeners, in ms. */
+  durationMs = 0;
+  isLoop = false;
+  private parts: SyncedParts | undefined = undefined;
+  private subscriptions: Array<() => void> = [];
+
+  static getInstance(): YanzouPlayer {
+    return (YanzouPlayer._inst ??= new YanzouPlayer());
+  }
+
+  /** A fresh instance (tests only). */
+  static resetInstanceForTests(): YanzouPlayer {
+    YanzouPlayer._inst = new YanzouPlayer();
+    return YanzouPlayer._inst;
+  }
+
+  /** Three new players, following the accompaniment; paused, not looping. */
+  init(): void {
+    const port = platform().audioPlayer;
+    const players = ['genpu-banzou', 'genpu-guzheng', 'genpu-songdu'].map((name) => port.create(name));
+    [this.banZouPlayer, this.guZhengPlayer, this.songDuPlayer] = players;
+    this.parts = new SyncedParts(players);
+    const banZou = players[0];
+    this.subscriptions = [
+      banZou.onPosition((position) => this.onPosition(position)),
+      banZou.onDuration((duration) => this.onDuration(duration)),
+      ...players.map((player) => player.onEnd(() => this.onEnd(player))),
+    ];
+    this.playerState = 'paused';
+    this.isLoop = false;
+  }
+
+  /** Plays the parts whose URL begins with "http", together; the others stay silent. */
+  async play(url: string, url2: string, url3: string): Promise<boolean> {
+    const urls = [url, url2, url3];
+    for (const u of urls) console.log(u);
+    const parts = this.requireParts();
+    parts.setLoop(this.isLoop);
+    await parts.start(urls.map((u) => (u.startsWith('http') ? u : null)));
+    this.playerState = 'playing';
+    this.durationMs = 0;
+    return true;
+  }
+
+  /** Each part heard (volume 1) or muted (0). */
+  async setOption(banZou: boolean, guZheng: boolean, songDu: boolean): Promise<boolean> {
+    const on = [banZou, guZheng, songDu];
+    this.players().forEach((player, i) => void player.setVolume(on[i] ? 1.0 : 0.0));
+    return true;
+  }
+
+  async setLoop(loop: boolean): Promise<boolean> {
+    this.isLoop = loop;
+    this.requireParts().setLoop(loop);
+    return true;
+  }
+
+  /** Moves the three parts to `ms` as one. */
+  async seekBanZou(ms: number): Promise<boolean> {
+    this.silentPlayers().forEach((player) => void player.seek(ms));
+    await this.requireParts().seek(ms);
+    return true;
+  }
+
+  async pause(): Promise<boolean> {
+    this.requireParts().pause();
+    this.playerState = 'paused';
+    return true;
+  }
+
+  async resume(): Promise<boolean> {
+    this.silentPlayers().forEach((player) => void player.resume());
+    await this.requireParts().resume();
+    this.playerState = 'playing';
+    return true;
+  }
+
+  /** Frees the three players and forgets every listener; the state fields keep their values. */
+  release(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    this.parts?.release();
+    this.listOnAudioPositionChanged = [];
+    this.listOnDurationChanged = [];
+    this.listOnPlayerEnded = [];
+  }
+
+  private onPosition(position: number): void {
+    const ms = Math.trunc(position);
+    if (ms === 0) return;
+    for (const listener of [...this.listOnAudioPositionChanged]) listener(position);
+    console.log(`position changed: ${ms}`);
+  }
+
+  private onDuration(duration: number): void {
+    const ms = Math.trunc(duration);
+    if (ms === this.durationMs) return;
+    this.durationMs = ms;
+    for (const listener of [...this.listOnDurationChanged]) listener(duration);
+    console.log(`duration changed: ${ms}`);
+  }
+
+  /** The leading part ended in stop mode: the parts stand paused, to be seeked and resumed. */
+  private onEnd(player: AudioPlayer): void {
+    if (!this.parts || this.parts.leader !== player) return;
+    this.parts.pause();
+    this.playerState = 'paused';
+    for (const listener of [...this.listOnPlayerEnded]) listener();
+  }
+
+  private players(): AudioPlayer[] {
+    return this.requireParts().players;
+  }
+
+  /** The players of the parts the current track lacks (they get the calls, and no sound). */
+  private silentPlayers(): AudioPlayer[] {
+    const parts = this.requireParts();
+    return parts.players.filter((_player, i) => !parts.isPresent(i));
+  }
+
+  private requireParts(): SyncedParts {
+    if (!this.parts) throw new Error('YanzouPlayer.init must run first');
+    return this.parts;
+  }
+}
