@@ -30,6 +30,8 @@ test('"跟谱" shows the score in landscape with its own three parts in step; ba
   const screen = page.getByTestId('genpu-screen');
   await expect(page.locator('html')).toHaveAttribute('data-orientation-lock', 'landscape');
   await page.setViewportSize({ width: 667, height: 375 });
+  // Turned to landscape, the screen uses the phone's whole width.
+  await expect.poll(async () => (await screen.boundingBox())?.width).toBe(667);
 
   // The practice parts stand paused; the score's parts play, the guzheng at volume 0 from the start.
   await expect.poll(() => playingParts(page), { timeout: 2000 }).toEqual(SCORE_PARTS);

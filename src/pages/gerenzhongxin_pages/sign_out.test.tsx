@@ -11,6 +11,7 @@ import type { FakePlatform } from '../../platform/fake';
 import { getHomeAPI, getVIPPrice } from '../../preload/preload_service';
 import { onGenerateRoute } from '../../routes/Routes';
 import { _ShoujimianmidengluDemoState } from '../login_pages/ShoujimianmidengluDemo';
+import type { FakeAudioPlayer } from '../../platform/audio_player.fake';
 import { kehouxuexi, resetKehouxuexiForTests } from '../tabs/kehouxuexi/top_level';
 import { _SystemSettingState } from './system_setting';
 
@@ -59,8 +60,9 @@ afterEach(() => {
 describe('sign-out', () => {
   it('forgets the user at once, and starts over on the sign-in screen only once the empty session is stored', async () => {
     signedIn();
-    const player = { stop: vi.fn(), release: vi.fn(async () => {}) };
-    Object.assign(kehouxuexi, { advancedPlayerBanZou: player, thisTimePlayName: '茉莉花', musicPlayerVisiableBool: true, shuzi: '96' });
+    const player = kehouxuexi.advancedPlayerBanZou as FakeAudioPlayer;
+    await player.play('https://media.example/banzou.mp3', 1);
+    Object.assign(kehouxuexi, { thisTimePlayName: '茉莉花', musicPlayerVisiableBool: true, shuzi: '96' });
     const store = fake().secureStore;
     const tokenWrite = deferred<void>();
     const writes: string[] = [];
@@ -80,9 +82,10 @@ describe('sign-out', () => {
     expect([info.token, info.userId, info.userName, info.userStatus, info.vipStopTime, info.schoolName]).toEqual(['', 0, '', 0, 0, '无']);
     expect(info.Oneyear_price).toBe('199');
     expect(ResetTelDataMsg.getInstance()).toMatchObject({ oldUserLogin: '', oldCode: '' });
-    expect(player.stop).toHaveBeenCalledTimes(1);
-    expect(player.release).toHaveBeenCalledTimes(1);
-    expect(kehouxuexi).toMatchObject({ advancedPlayerBanZou: undefined, thisTimePlayName: '暂无播放曲目', musicPlayerVisiableBool: false, shuzi: '60' });
+    expect(player.playing).toBe(false);
+    expect(player.loaded).toBe(false);
+    expect(kehouxuexi.advancedPlayerBanZou).not.toBe(player);
+    expect(kehouxuexi).toMatchObject({ thisTimePlayName: '暂无播放曲目', musicPlayerVisiableBool: false, shuzi: '60' });
 
     tokenWrite.resolve();
     await Promise.all([first, second]);

@@ -204,7 +204,24 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
       kehouxuexi.inPlayerLocalbool = true;
     });
     const { xlsImg, xls, url, url2, url3 } = track;
-    void Navigator.push({ build: () => <Yuequgenpu xlsImg={xlsImg} xls={xls} url={url} url2={url2} url3={url3} /> });
+    const info = InfoDataMsg.getInstance();
+    const before = PARTS.map((part) => info[part.switchField]);
+    void Navigator.push({ build: () => <Yuequgenpu xlsImg={xlsImg} xls={xls} url={url} url2={url2} url3={url3} /> }).then(() =>
+      this.followSwitches(before),
+    );
+  }
+
+  /**
+   * The score screen's cells may have flipped part switches: back here, a flipped part is heard as
+   * its switch now shows; the others keep their loudness.
+   */
+  private followSwitches(before: readonly boolean[]): void {
+    const info = InfoDataMsg.getInstance();
+    PARTS.forEach((part, index) => {
+      const on = info[part.switchField];
+      if (on !== before[index]) void kehouxuexi.syncedParts.players[index].setVolume(on ? 1.0 : 0.0);
+    });
+    this.setState();
   }
 
   /** A part's switch in the switch row: flips the stored switch, muting or unmuting the part. */

@@ -207,6 +207,21 @@ describe('"跟谱"', () => {
     expect(kehouxuexi.inPlayerLocalbool).toBe(pauses);
   });
 
+  it('back from the score screen, a part whose switch its cells flipped is heard as the switch shows', async () => {
+    const { state, tracks } = page();
+    appNavigator.setResolver(onGenerateRoute);
+    appNavigator.start('/');
+    state.onTrackTap(tracks[0]);
+    await flush();
+    await port.player('songdu').setVolume(0.4);
+    state.onGenPu();
+    // The score screen's cell turns the accompaniment off.
+    InfoDataMsg.getInstance().banzouSwitchBool = false;
+    appNavigator.pop();
+    await flush();
+    expect([port.player('banzou').volume, port.player('guzheng').volume, port.player('songdu').volume]).toEqual([0, 1, 0.4]);
+  });
+
   it('looks the track up by the last tapped id (the last match), and does nothing with none', async () => {
     const { state, data } = page();
     kehouxuexi.lessonId = '999';
