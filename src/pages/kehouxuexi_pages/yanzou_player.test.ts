@@ -65,6 +65,20 @@ describe('the score player', () => {
     expect(logs.filter((l) => l.includes('changed'))).toEqual(['position changed: 1200', 'duration changed: 62000', 'duration changed: 62000']);
   });
 
+  it('a pause while the parts load stands; a duration reported while they load is kept', async () => {
+    const durations: number[] = [];
+    yanzou.listOnDurationChanged.push((ms) => durations.push(ms));
+    port.outcomes.set(A, 'hang');
+    const playing = yanzou.play(A, '0', C);
+    await yanzou.pause();
+    player(0).emitDuration(62000);
+    port.finishLoad(A);
+    await expect(playing).resolves.toBe(false);
+    expect(yanzou.playerState).toBe('paused');
+    player(0).emitDuration(62000);
+    expect(durations).toEqual([62000]);
+  });
+
   it('the accompaniment ending in stop mode leaves the parts paused; release empties the lists and keeps the state', async () => {
     const ended: string[] = [];
     yanzou.listOnPlayerEnded.push(() => ended.push('end'));

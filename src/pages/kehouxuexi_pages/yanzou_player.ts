@@ -23,6 +23,8 @@ export class YanzouPlayer {
   playerState: PlayerState = 'paused';
   /** The last duration handed to the listeners, in ms. */
   durationMs = 0;
+  /** Counts starts, pauses and releases, so a start overtaken while its parts load knows it. */
+  private starts = 0;
   isLoop = false;
   private parts: SyncedParts | undefined = undefined;
   private subscriptions: Array<() => void> = [];
@@ -59,9 +61,13 @@ export class YanzouPlayer {
     for (const u of urls) console.log(u);
     const parts = this.requireParts();
     parts.setLoop(this.isLoop);
-    await parts.start(urls.map((u) => (u.startsWith('http') ? u : null)));
-    this.playerState = 'playing';
+    // Reset before the parts load: their first duration report may come while they do.
     this.durationMs = 0;
+    const start = ++this.starts;
+    await parts.start(urls.map((u) => (u.startsWith('http') ? u : null)));
+    // A pause or a release while the parts loaded stands: the button must not show them playing.
+    if (start !== this.starts) return false;
+    this.playerState = 'playing';
     return true;
   }
 
@@ -86,6 +92,7 @@ export class YanzouPlayer {
   }
 
   async pause(): Promise<boolean> {
+    this.starts++;
     this.requireParts().pause();
     this.playerState = 'paused';
     return true;
@@ -100,6 +107,7 @@ export class YanzouPlayer {
 
   /** Frees the three players and forgets every listener; the state fields keep their values. */
   release(): void {
+    this.starts++;
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.parts?.release();
