@@ -29,9 +29,13 @@ async function nextResult(): Promise<ResultData> {
   return result;
 }
 
+/** The suite's own spies. */
+let spies: Array<{ mockClear(): unknown }> = [];
+
 function freshRun(replies: FuzzReply[]): void {
-  // The spies keep every call and result: forget them, or long runs fill the memory.
-  vi.clearAllMocks();
+  // The spies keep every call and result: forget them, or long runs fill the memory. (Only these:
+  // clearing every mock of the process gets slower with each run.)
+  for (const spy of spies) spy.mockClear();
   queue = [...replies];
   served = [];
   errors = [];
@@ -48,11 +52,13 @@ async function settle(): Promise<void> {
 }
 
 function stubClient(): void {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
-  vi.spyOn(HttpManager.prototype, 'get').mockImplementation(nextResult);
-  vi.spyOn(HttpManager.prototype, 'post').mockImplementation(nextResult);
-  vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+  spies = [
+    vi.spyOn(console, 'log').mockImplementation(() => {}),
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args)),
+    vi.spyOn(HttpManager.prototype, 'get').mockImplementation(nextResult),
+    vi.spyOn(HttpManager.prototype, 'post').mockImplementation(nextResult),
+    vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined),
+  ];
 }
 
 /** The replies of one run: the first like the handler's template, the later ones like `later`. */
