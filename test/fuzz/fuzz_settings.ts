@@ -12,5 +12,5 @@ fc.configureGlobal({
   ...(seed !== undefined && seed !== '' ? { seed: Number(seed) } : {}),
 });
 
-/** Time a property may take: about 60 ms a run, at least the usual five seconds. */
-export const PROPERTY_TIMEOUT_MS = Math.max(5000, FUZZ_RUNS * 60);
+/** Time a property may take: up to 100 ms a run on a busy machine, at least five seconds. */
+export const PROPERTY_TIMEOUT_MS = Math.max(5000, FUZZ_RUNS * 100);

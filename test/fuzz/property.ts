@@ -1,7 +1,7 @@
 import { fc, test } from '@fast-check/vitest';
 import { cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, vi } from 'vitest';
+import { beforeEach, describe, expect } from 'vitest';
 import { setScreenSize } from '../../src/common/design_units';
 import { EventBus } from '../../src/common/EventBusUtils';
 import { ToastHost, UIBoard } from '../../src/common/UIBoard';
@@ -30,8 +30,6 @@ async function nextResult(): Promise<ResultData> {
 }
 
 function freshRun(replies: FuzzReply[]): void {
-  // The spies keep every call and result: forget them, or long runs fill the memory.
-  vi.clearAllMocks();
   queue = [...replies];
   served = [];
   errors = [];
@@ -47,12 +45,28 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-function stubClient(): void {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
-  vi.spyOn(HttpManager.prototype, 'get').mockImplementation(nextResult);
-  vi.spyOn(HttpManager.prototype, 'post').mockImplementation(nextResult);
-  vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+/**
+ * Plain stand-ins, not spies: a spy keeps every call and result, so thousands of runs would fill
+ * the memory (and clearing every mock of the process gets slower with each run).
+ */
+function stubClient(): () => void {
+  const saved = {
+    log: console.log,
+    error: console.error,
+    get: HttpManager.prototype.get,
+    post: HttpManager.prototype.post,
+    pushNamed: appNavigator.pushNamed,
+  };
+  console.log = () => {};
+  console.error = (...args: unknown[]) => void errors.push(args);
+  HttpManager.prototype.get = nextResult;
+  HttpManager.prototype.post = nextResult;
+  appNavigator.pushNamed = async () => undefined;
+  return () => {
+    Object.assign(console, { log: saved.log, error: saved.error });
+    Object.assign(HttpManager.prototype, { get: saved.get, post: saved.post });
+    appNavigator.pushNamed = saved.pushNamed;
+  };
 }
 
 /** The replies of one run: the first like the handler's template, the later ones like `later`. */
@@ -69,7 +83,6 @@ function repliesFor(handler: FuzzHandler): fc.Arbitrary<FuzzReply[]> {
  */
 export function fuzzHandlers(part: number, parts: number): void {
   beforeEach(stubClient);
-  afterEach(() => vi.restoreAllMocks());
   describe.each(HANDLERS.filter((_, index) => index % parts === part))('$name, answered with hostile replies', (handler) => {
     test.prop([repliesFor(handler)])(
       'never throws, updates its record wholly or not at all, and shows only its own texts or the service\'s "msg"',
@@ -81,7 +94,7 @@ export function fuzzHandlers(part: number, parts: number): void {
         await handler.run();
         await settle();
 
-        expect(errors).toEqual([]);
+        expect(errors.map((args) => args.map(String).join(' ').slice(0, 300))).toEqual([]);
         const unchanged = fields.filter(([, field]) => isSentinel(field.get())).map(([name]) => name);
         if (unchanged.length > 0) expect(unchanged, 'fields left unchanged while others changed').toHaveLength(fields.length);
         expect(handler.check?.() ?? null).toBeNull();
@@ -99,7 +112,6 @@ const CATALOGUE_LOADERS = HANDLERS.filter((handler) => handler.fields && Object.
 /** The practice tab drawn from whatever hostile replies the catalogue loaders took. */
 export function fuzzPracticeTab(): void {
   beforeEach(stubClient);
-  afterEach(() => vi.restoreAllMocks());
   describe('the practice tab after hostile catalogue replies', () => {
     beforeEach(() => {
       setScreenSize(375, 667);
@@ -123,7 +135,7 @@ export function fuzzPracticeTab(): void {
           render(createElement('div', null, createElement(CategoryPage), createElement(ToastHost)));
           expect(document.querySelector(`[${MARKUP_MARK}]`)).toBeNull();
           expect((window as unknown as Record<string, unknown>)[INJECTED_FLAG]).toBeUndefined();
-          expect(errors).toEqual([]);
+          expect(errors.map((args) => args.map(String).join(' ').slice(0, 300))).toEqual([]);
         } finally {
           cleanup();
         }
