@@ -47,6 +47,8 @@ export function lazyRoute<M extends Record<K, ComponentType>, K extends keyof M 
  */
 export function whenIdleAfterPaint(task: () => void): void {
   const idle = () => {
+    // A page torn down meanwhile (a test's document) has nothing left to prefetch for.
+    if (typeof window === 'undefined') return;
     if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: 2000 });
     else setTimeout(task, 200);
   };
