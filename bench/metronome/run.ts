@@ -17,6 +17,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { cpus, loadavg } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runPageHarness } from '../page_harness.ts';
 import { clockPace, gridReport, type GridReport } from './analysis.ts';
 import type { Implementation, RunOptions, RunResult } from './harness.tsx';
 import { serveHarness } from './harness_server.ts';
@@ -52,20 +53,8 @@ interface Row {
   starved: boolean;
 }
 
-async function measure(browser: Browser, url: string, options: RunOptions): Promise<RunResult> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(url);
-    await page.waitForFunction(() => 'metronomeHarness' in window);
-    const result = await page.evaluate((o) => window.metronomeHarness.run(o), options);
-    if (errors.length) throw new Error(errors.join('\n'));
-    return result;
-  } finally {
-    await context.close();
-  }
+function measure(browser: Browser, url: string, options: RunOptions): Promise<RunResult> {
+  return runPageHarness<RunOptions, RunResult>(browser, url, 'metronomeHarness', options);
 }
 
 function chromiumPath(): string {

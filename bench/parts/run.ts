@@ -12,6 +12,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runPageHarness } from '../page_harness.ts';
 import { servePage } from '../../test/serve_page.ts';
 import { skewReport, type SkewReport } from './analysis.ts';
 import type { Mode, RunOptions, RunResult } from './harness.tsx';
@@ -43,20 +44,8 @@ interface Row {
   result: RunResult;
 }
 
-async function measure(browser: Browser, url: string, options: RunOptions): Promise<RunResult> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(url);
-    await page.waitForFunction(() => 'partsHarness' in window);
-    const result = await page.evaluate((o) => window.partsHarness.run(o), options);
-    if (errors.length) throw new Error(errors.join('\n'));
-    return result;
-  } finally {
-    await context.close();
-  }
+function measure(browser: Browser, url: string, options: RunOptions): Promise<RunResult> {
+  return runPageHarness<RunOptions, RunResult>(browser, url, 'partsHarness', options);
 }
 
 const fmt = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
