@@ -1,4 +1,22 @@
-import type { RouteHandle } from '../../src/nav/navigator';
+import { act, fireEvent, render } from '@testing-library/react';
+import { createElement, type ReactElement } from 'react';
+import { vi } from 'vitest';
+import { appNavigator, type RouteHandle } from '../../src/nav/navigator';
+import { parseJson, type JsonObject } from '../../src/net/json_values';
+import { _ChangePasswordState, CHANGED } from '../../src/pages/gerenzhongxin_pages/change_password';
+import { _ChangeUserInfoState, PROFILE_SAVE_FAILED, PROFILE_SAVED } from '../../src/pages/gerenzhongxin_pages/change_user_info';
+import { _GenghuanshoujiNewState } from '../../src/pages/gerenzhongxin_pages/genghuanshouji';
+import { _InfoFeedbackState, FEEDBACK_SENT } from '../../src/pages/gerenzhongxin_pages/info_feedback';
+import { SystemMessageCenter } from '../../src/pages/gerenzhongxin_pages/message_center';
+import { _CategoryPageState } from '../../src/pages/tabs/kehouxuexi/CategoryPage';
+import { _GetPageState } from '../../src/pages/testpage/Http_Back';
+import { _QuedingjiaruDemoState, APPLIED } from '../../src/pages/zhuye_pages/QuedingjiaruDemo';
+import { _QuxiaoshenqingDemoState, CANCELLED } from '../../src/pages/zhuye_pages/QuxiaoshenqingDemo';
+import { LessionDetailSH, LessionOnlineLiveClassList } from '../../src/params/lession_data_msg';
+import { ResetTelDataMsg } from '../../src/params/reset_tel_data_msg';
+import { PAY_FAILURE, PAY_SUCCESS, WECHAT_MISSING, WXpayment } from '../../src/payment/WXpayment';
+import { platform } from '../../src/platform';
+import type { FakePlatform } from '../../src/platform/fake';
 import { InfoDataMsg } from '../../src/params/info_data_msg';
 import { LessionDataMsg } from '../../src/params/lession_data_msg';
 import * as preload from '../../src/preload/preload_service';
@@ -11,14 +29,19 @@ import { _ZhuaohuimimaDemoState } from '../../src/pages/login_pages/Zhuaohuimima
 import { _ZhucezhanghaoDemoState } from '../../src/pages/login_pages/ZhucezhanghaoDemo';
 import {
   BANNER,
+  CAMPUS,
+  CAMPUS_LOOKUP_REPLY,
   CATEGORIES,
   CATEGORY,
   CLASS,
   COURSE,
   GROUP,
+  NOTICE,
   ok,
+  ORDER_REPLY,
   PROFILE_ID,
   PROFILE_REPLY,
+  RESOURCE,
   SCHOOL,
   SIGN_IN_REPLY,
   SMS_REPLY,
@@ -31,8 +54,9 @@ import {
  * Every reply handler the fuzz suite attacks. To add one (say, a new screen's request), append an
  * entry: the good reply its request gets (`template`, the shape the hostile replies vary; `later`
  * for its further requests when they differ), how many requests one run may make (`replies`,
- * default 1), `run` (start the handler as the screen would
- * and wait for it), and, if it writes a record, `fields` (what it writes: each field is first set
+ * default 1), `prepare` (the screen's state before the request, when the fields live on it), `run`
+ * (start the handler as the screen would and wait for it; what it renders is checked for markup),
+ * and, if it writes a record, `fields` (what it writes: each field is first set
  * to a sentinel, and afterwards either all of them or none may still hold one). `toasts` lists the
  * fixed texts it may show; `showsMsg` allows the service's "msg" texts too.
  */
@@ -42,6 +66,8 @@ export interface FuzzHandler {
   /** The good reply of its later requests, when they differ from the first (a category's content). */
   later?: unknown;
   replies?: number;
+  /** Sets up what `fields` reads, before the fields get their sentinels. */
+  prepare?(): void;
   run(): Promise<void>;
   fields?: Record<string, FieldAccess>;
   /** A further rule on the written values, as a problem text or null. */
@@ -112,6 +138,37 @@ const ACCOUNT_TOASTS = ['注册成功', '注册失败', '完成', '重置失败'
 
 function listLoader(name: string, load: () => Promise<void>, key: keyof LessionDataMsg, element: unknown, member = 'data'): FuzzHandler {
   return { name, template: ok({ [member]: [element] }), run: load, fields: { [key]: catalogueField(key) } };
+}
+
+/** A field of a screen's state, made afresh by the entry's `prepare`. */
+function stateField<S extends object>(state: () => S | undefined, key: keyof S & string): FieldAccess {
+  return {
+    get: () => state()?.[key],
+    set: (value) => Object.assign(state()!, { [key]: value }),
+  };
+}
+
+/** The parsed form of a template value, as the client holds it (numbers lossless). */
+const parsed = (value: unknown) => parseJson(JSON.stringify(value));
+
+const CAMPUS_FIELDS = ['userStatus', 'schoolId', 'schoolName', 'agentId', 'agentCode'] as const;
+const campusFields = () => Object.fromEntries(CAMPUS_FIELDS.map((key) => [key, infoField(key)]));
+const SAVED_PROFILE_FIELDS = ['userName', 'nickname', 'birthday', 'address', 'sex'] as const;
+
+let joinForm: _QuedingjiaruDemoState | undefined;
+let feedback: _InfoFeedbackState | undefined;
+
+/** Renders in React's act, so the redraws of the loads it starts land in the page. */
+async function renderSettled(element: ReactElement): Promise<void> {
+  await act(async () => {
+    render(element);
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+/** Waits until a payment is handed to WeChat or the flow has ended. */
+async function paymentSettled(handedOver: () => boolean): Promise<void> {
+  for (let i = 0; i < 20 && WXpayment.inProgress && !handedOver(); i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 export const HANDLERS: FuzzHandler[] = [
@@ -240,6 +297,171 @@ export const HANDLERS: FuzzHandler[] = [
       const { homeList, curHome } = catalogue();
       if (isSentinel(homeList)) return null;
       return homeList.length === 1 && homeList[0] === curHome ? null : 'the campus list and the current campus disagree';
+    },
+  },
+  {
+    name: 'getTabIdAPI of the data-fetch page',
+    template: ok({ data: CATEGORIES }),
+    run: () => new _GetPageState().getTabIdAPI(),
+    fields: { tabIdList: catalogueField('tabIdList') },
+  },
+  {
+    name: 'getHomeAPI of the data-fetch page',
+    template: ok({ onePage: { school: SCHOOL } }),
+    run: () => new _GetPageState().getHomeAPI(),
+    fields: { homeList: catalogueField('homeList') },
+  },
+  {
+    name: 'campus lookup',
+    template: CAMPUS_LOOKUP_REPLY,
+    prepare() {
+      joinForm = new _QuedingjiaruDemoState().mount({ route: onTop });
+      joinForm.onCodeChanged('A1024');
+    },
+    async run() {
+      const state = joinForm!;
+      await state._httpGetAllCampuses();
+      render(createElement('div', null, state._getSchoolRadioList(16)));
+      state.unmount();
+    },
+    fields: { schoolList: stateField(() => joinForm, 'schoolList'), agentId: stateField(() => joinForm, 'agentId') },
+    check: () => (joinForm!.selectedIndex === -1 ? null : 'a campus is ticked after a lookup'),
+  },
+  {
+    name: 'joining the ticked campus',
+    template: ok({}),
+    async run() {
+      info().userId = PROFILE_ID;
+      const state = new _QuedingjiaruDemoState().mount({ route: onTop });
+      state.schoolList = [parsed(CAMPUS) as JsonObject];
+      state.agentId = 117;
+      state.onTick(0, true);
+      await state._httpSchoolConfirmation();
+      state.unmount();
+    },
+    fields: campusFields(),
+    toasts: [APPLIED],
+  },
+  {
+    name: 'cancelling the campus application',
+    template: ok({}),
+    async run() {
+      info().userId = PROFILE_ID;
+      const state = new _QuxiaoshenqingDemoState().mount({ route: onTop });
+      await state._httpCancelApplication();
+      state.unmount();
+    },
+    fields: campusFields(),
+    toasts: [CANCELLED],
+  },
+  {
+    // The list, then every notice opened from it.
+    name: 'notice list',
+    template: ok({ data: [NOTICE, { ...NOTICE, id: 2 }] }),
+    async run() {
+      vi.spyOn(appNavigator, 'push').mockImplementation(({ build }) => {
+        render(build());
+        return Promise.resolve(undefined);
+      });
+      await renderSettled(createElement(SystemMessageCenter));
+      for (const row of document.querySelectorAll('.message-row')) act(() => void fireEvent.click(row));
+    },
+  },
+  {
+    name: 'feedback',
+    template: ok({}),
+    prepare() {
+      info().userId = PROFILE_ID;
+      feedback = new _InfoFeedbackState().mount({ route: onTop });
+    },
+    async run() {
+      await feedback!._httpSubmitQuestion();
+      feedback!.unmount();
+    },
+    // A success empties the description; anything else keeps it.
+    fields: { questionContent: stateField(() => feedback, 'questionContent') },
+    toasts: [FEEDBACK_SENT],
+  },
+  {
+    name: 'profile save on leaving the editor',
+    template: ok({}),
+    async run() {
+      info().userId = PROFILE_ID;
+      const state = new _ChangeUserInfoState().mount({ route: onTop });
+      Object.assign(state, { userName: '林小筝', nickname: '小筝', address: '中关村大街27号', sex: '女', birthDate: new Date(2012, 4, 20) });
+      await state.leave();
+      state.unmount();
+    },
+    // The area goes out as stored until one is picked: a save leaves it as it was.
+    fields: Object.fromEntries(SAVED_PROFILE_FIELDS.map((key) => [key, infoField(key)])),
+    toasts: [PROFILE_SAVED, PROFILE_SAVE_FAILED, NETWORK_FAILURE],
+    showsMsg: true,
+  },
+  {
+    name: 'password change',
+    template: ok({}),
+    async run() {
+      info().userId = PROFILE_ID;
+      const state = new _ChangePasswordState().mount({ route: onTop });
+      state.onChanged('phone', '13800000000');
+      state.onChanged('code', '123456');
+      state.onChanged('password', 'abc123');
+      await state._httpPasswordReset();
+      state.unmount();
+    },
+    toasts: [CHANGED],
+  },
+  {
+    name: 'phone change',
+    template: ok({}),
+    async run() {
+      const state = new _GenghuanshoujiNewState(null).mount({ route: onTop });
+      state.onChanged('newUserLogin', '13900000000');
+      state.onChanged('newCode', '654321');
+      await state._httpResetTel();
+      state.unmount();
+    },
+    fields: {
+      userLogin: infoField('userLogin'),
+      oldUserLogin: stateField(() => ResetTelDataMsg.getInstance(), 'oldUserLogin'),
+      oldCode: stateField(() => ResetTelDataMsg.getInstance(), 'oldCode'),
+    },
+    toasts: [CHANGED],
+  },
+  {
+    name: 'WeChat order',
+    template: ORDER_REPLY,
+    async run() {
+      info().userId = PROFILE_ID;
+      WXpayment.resetForTests();
+      const wechat = (platform() as FakePlatform).wechat;
+      wechat.payments.length = 0;
+      WXpayment.WXmessageget(LessionOnlineLiveClassList.fromJson(parsed(CLASS))!);
+      await paymentSettled(() => wechat.payments.length > 0);
+      const handed = wechat.payments.splice(0);
+      WXpayment.resetForTests();
+      for (const request of handed) {
+        const empty = Object.entries(request).find(([, value]) => typeof value !== 'string' || value === '');
+        if (empty) throw new Error(`WeChat got an order without ${empty[0]}`);
+      }
+    },
+    toasts: [PAY_SUCCESS, PAY_FAILURE, WECHAT_MISSING],
+  },
+  {
+    name: 'demonstration course resources',
+    template: ok({ data: [RESOURCE, { ...RESOURCE, name: '第二段' }] }),
+    async run() {
+      const state = new _CategoryPageState().mount({ route: onTop });
+      await state._httpCourseResource(LessionDetailSH.fromJson(parsed(COURSE))!);
+      state.unmount();
+    },
+    // The course screen's record is written as the course opens; a reply it stops at opens nothing.
+    fields: { sf_name: catalogueField('sf_name'), sf_txt: catalogueField('sf_txt'), sf_teacher_id: catalogueField('sf_teacher_id') },
+    check: () => {
+      const opened = vi.mocked(appNavigator.pushNamed).mock.calls.length > 0;
+      if (opened === isSentinel(catalogue().sf_name)) return opened ? 'the course opened without its record' : 'the record changed but no course opened';
+      const odd = catalogue().detailList_sf.find((video) => [video.name, video.url, video.tv_times].some((text) => typeof text !== 'string'));
+      return odd ? 'a video with a text that is not text' : null;
     },
   },
 ];

@@ -88,11 +88,19 @@ export function fuzzHandlers(part: number, parts: number): void {
       'never throws, updates its record wholly or not at all, and shows only its own texts or the service\'s "msg"',
       async (replies) => {
         freshRun(replies);
+        handler.prepare?.();
         const fields = Object.entries(handler.fields ?? {});
         for (const [, field] of fields) field.set(sentinelFor(field.get()));
 
-        await handler.run();
-        await settle();
+        try {
+          await handler.run();
+          await settle();
+          // Whatever the handler drew shows its texts as text.
+          expect(document.querySelector(`[${MARKUP_MARK}]`)).toBeNull();
+          expect((window as unknown as Record<string, unknown>)[INJECTED_FLAG]).toBeUndefined();
+        } finally {
+          cleanup();
+        }
 
         expect(errors.map((args) => args.map(String).join(' ').slice(0, 300))).toEqual([]);
         const unchanged = fields.filter(([, field]) => isSentinel(field.get())).map(([name]) => name);

@@ -67,3 +67,9 @@ export const TEMPLATE_BY_PATH: Record<string, unknown> = {
   '/webapi/Api/getTaskClock': ok({ task_clock: [TASK] }),
   '/webapi/Api/getCourseResource': ok({ data: [RESOURCE] }),
 };
+
+/** The replies of the screens after sign-in: campus, personal centre, payment. */
+export const CAMPUS = { school_id: 24, name: '海淀校区' };
+export const CAMPUS_LOOKUP_REPLY = ok({ agent_id: 117, data: [CAMPUS, { school_id: '25', name: '朝阳校区' }] });
+export const NOTICE = { id: 1, title: '通知', desc: '摘要', message_type: '系统通知', createType: '2026-01-01', txt: '正文' };
+export const ORDER_REPLY = ok({ appid: 'wx-app', mch_id: '1600000001', prepay_id: 'wx-prepay-1', nonce_str: 'n0nce', time: 1766750000, sign: 'SIGNED' });

@@ -132,6 +132,12 @@ describe('data-fetch page', () => {
     expect(names(record().detailList)).toEqual(['曲3', '曲5', '曲7']);
   });
 
+  it('keeps category ids of any kind, even ones that convert to no string', async () => {
+    replies.set('getCategoryName', ok({ data: [{ id: 3 }, { id: { toString: 1 } }, { id: [{ valueOf: 'x' }] }, { name: 'no id' }] }));
+    await expect(new _GetPageState().getTabIdAPI()).resolves.toBeUndefined();
+    expect(record().tabIdList.map(jsonText)).toEqual(['3', '{"toString":1}', '[{"valueOf":"x"}]']);
+  });
+
   it('skips a category whose id is no integer; a failed category list changes nothing', async () => {
     replies.set('getCategoryName', [ok({ data: [{ id: 3, name: '入门' }, { id: 'abc', name: '坏' }, { id: 7, name: '考级' }] }), fail]);
     const state = new _GetPageState();

@@ -4,7 +4,7 @@ import { useViewState, ViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
-import { isJsonObject, jsonArray, jsonMember } from '../../net/json_values';
+import { isJsonObject, jsonArray, jsonMember, jsonText } from '../../net/json_values';
 import { LessionDataMsg } from '../../params/lession_data_msg';
 import {
   fetchHomeCampus,
@@ -53,7 +53,8 @@ export class _GetPageState extends ViewState {
     if (!categories) return;
     const ids = categories.filter(isJsonObject).map((category) => jsonMember(category, 'id')).filter((id) => id !== undefined);
     LessionDataMsg.getInstance().tabIdList = ids;
-    console.log(`category ids: ${ids.map(String).join(', ')}`);
+    // As JSON text: an id may be any value, and not every one converts to a string.
+    console.log(`category ids: ${ids.map(jsonText).join(', ')}`);
   }
 
   /** The campus into `homeList` only: the home tab's campus stays, and no event is sent. */
