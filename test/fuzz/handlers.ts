@@ -60,6 +60,9 @@ import {
  * to a sentinel, and afterwards either all of them or none may still hold one). `toasts` lists the
  * fixed texts it may show; `showsMsg` allows the service's "msg" texts too.
  */
+/** Whether the course screen was pushed during the last run of the course-resource handler. */
+let courseOpened = false;
+
 export interface FuzzHandler {
   name: string;
   template: unknown;
@@ -451,14 +454,24 @@ export const HANDLERS: FuzzHandler[] = [
     name: 'demonstration course resources',
     template: ok({ data: [RESOURCE, { ...RESOURCE, name: '第二段' }] }),
     async run() {
-      const state = new _CategoryPageState().mount({ route: onTop });
-      await state._httpCourseResource(LessionDetailSH.fromJson(parsed(COURSE))!);
-      state.unmount();
+      courseOpened = false;
+      const standIn = appNavigator.pushNamed;
+      appNavigator.pushNamed = ((...args: Parameters<typeof standIn>) => {
+        courseOpened = true;
+        return standIn.apply(appNavigator, args);
+      }) as typeof standIn;
+      try {
+        const state = new _CategoryPageState().mount({ route: onTop });
+        await state._httpCourseResource(LessionDetailSH.fromJson(parsed(COURSE))!);
+        state.unmount();
+      } finally {
+        appNavigator.pushNamed = standIn;
+      }
     },
     // The course screen's record is written as the course opens; a reply it stops at opens nothing.
     fields: { sf_name: catalogueField('sf_name'), sf_txt: catalogueField('sf_txt'), sf_teacher_id: catalogueField('sf_teacher_id') },
     check: () => {
-      const opened = vi.mocked(appNavigator.pushNamed).mock.calls.length > 0;
+      const opened = courseOpened;
       if (opened === isSentinel(catalogue().sf_name)) return opened ? 'the course opened without its record' : 'the record changed but no course opened';
       const odd = catalogue().detailList_sf.find((video) => [video.name, video.url, video.tv_times].some((text) => typeof text !== 'string'));
       return odd ? 'a video with a text that is not text' : null;
