@@ -21,12 +21,6 @@ describe('jsonText', () => {
   ])('%s gives %j', (json, text) => {
     expect(jsonText(member(json))).toBe(text);
   });
-
-  it('gives "" for a value nested too deep to be written out, instead of throwing', () => {
-    let deep: unknown = 1;
-    for (let i = 0; i < 20_000; i++) deep = { a: deep };
-    expect(jsonText(deep)).toBe('');
-  });
 });
 
 describe('jsonInt', () => {

@@ -45,8 +45,7 @@ export function jsonObjectMember(object: unknown, key: string): JsonObject | nul
 
 /**
  * The text form of a value: a string unchanged, a number its source text, true/false as words,
- * missing or null as "" (never the text "null"); an array or object as its JSON text ("" when it is
- * nested too deep to be written out).
+ * missing or null as "" (never the text "null"); an array or object as its JSON text.
  */
 export function jsonText(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -54,12 +53,7 @@ export function jsonText(value: unknown): string {
   if (isLosslessNumber(value)) return value.value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  try {
-    return toJsonText(value);
-  } catch {
-    // Nested too deep to be written out (a hostile reply): there is no text to show.
-    return '';
-  }
+  return toJsonText(value);
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
