@@ -21,6 +21,8 @@ import { INJECTED_FLAG, MARKUP_MARK, messagesOf, replyLike, resultOf, type FuzzR
 let queue: FuzzReply[] = [];
 let served: ResultData[] = [];
 let errors: unknown[][] = [];
+/** The spies of the stubbed client, kept so each run forgets only their calls. */
+let spies: Array<{ mockClear(): unknown }> = [];
 
 async function nextResult(): Promise<ResultData> {
   const reply = queue.shift();
@@ -30,8 +32,9 @@ async function nextResult(): Promise<ResultData> {
 }
 
 function freshRun(replies: FuzzReply[]): void {
-  // The spies keep every call and result: forget them, or long runs fill the memory.
-  vi.clearAllMocks();
+  // The spies keep every call and result: forget them, or long runs fill the memory. Only ours:
+  // clearing every mock vitest knows of costs more with each run, and long runs slow to a crawl.
+  for (const spy of spies) spy.mockClear();
   queue = [...replies];
   served = [];
   errors = [];
@@ -48,11 +51,13 @@ async function settle(): Promise<void> {
 }
 
 function stubClient(): void {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
-  vi.spyOn(HttpManager.prototype, 'get').mockImplementation(nextResult);
-  vi.spyOn(HttpManager.prototype, 'post').mockImplementation(nextResult);
-  vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+  spies = [
+    vi.spyOn(console, 'log').mockImplementation(() => {}),
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args)),
+    vi.spyOn(HttpManager.prototype, 'get').mockImplementation(nextResult),
+    vi.spyOn(HttpManager.prototype, 'post').mockImplementation(nextResult),
+    vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined),
+  ];
 }
 
 /** The replies of one run: the first like the handler's template, the later ones like `later`. */
