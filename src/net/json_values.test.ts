@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, MAX_TEXT_DEPTH, parseJson } from './json_values';
+import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, parseJson } from './json_values';
 
 /** The member "v" of a reply parsed from JSON text, or undefined when the text has none. */
 const member = (json: string) => jsonMember(parseJson(json), 'v');
@@ -20,13 +20,6 @@ describe('jsonText', () => {
     ['{"v":[1,2.50]}', '[1,2.50]'],
   ])('%s gives %j', (json, text) => {
     expect(jsonText(member(json))).toBe(text);
-  });
-  it.each([
-    ['objects', (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`],
-    ['lists', (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`],
-  ])('%s nested up to the limit are written out; deeper ones, however deep, give ""', (_, nested) => {
-    expect(jsonText(parseJson(nested(MAX_TEXT_DEPTH)))).toBe(nested(MAX_TEXT_DEPTH));
-    for (const depth of [MAX_TEXT_DEPTH + 1, 3000]) expect(jsonText(parseJson(`{"v":${nested(depth)}}`))).toBe('');
   });
 });
 

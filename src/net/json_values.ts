@@ -43,25 +43,9 @@ export function jsonObjectMember(object: unknown, key: string): JsonObject | nul
   return isJsonObject(value) ? value : null;
 }
 
-/** Deeper than this, a reply's array or object has no text form: writing it out would run out of stack. */
-export const MAX_TEXT_DEPTH = 256;
-
-/** Whether arrays and objects nest inside `value` more than `limit` deep (counted without recursion). */
-function nestsDeeperThan(value: unknown, limit: number): boolean {
-  const pending: Array<[unknown, number]> = [[value, 1]];
-  while (pending.length > 0) {
-    const [item, depth] = pending.pop()!;
-    if (typeof item !== 'object' || item === null || isLosslessNumber(item)) continue;
-    if (depth > limit) return true;
-    for (const child of Object.values(item)) pending.push([child, depth + 1]);
-  }
-  return false;
-}
-
 /**
  * The text form of a value: a string unchanged, a number its source text, true/false as words,
- * missing or null as "" (never the text "null"); an array or object as its JSON text, or "" when
- * it nests deeper than `MAX_TEXT_DEPTH`.
+ * missing or null as "" (never the text "null"); an array or object as its JSON text.
  */
 export function jsonText(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -69,7 +53,6 @@ export function jsonText(value: unknown): string {
   if (isLosslessNumber(value)) return value.value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  if (nestsDeeperThan(value, MAX_TEXT_DEPTH)) return '';
   return toJsonText(value);
 }
 
