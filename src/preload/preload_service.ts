@@ -70,7 +70,7 @@ function replyList(result: ResultData, member: string): unknown[] | null {
  * One element's conversion; null when the element is bad. A value nested too deep to be written
  * out as text (the stack runs out) makes its element bad, not the whole reply.
  */
-function converted<T>(convert: () => T | null): T | null {
+export function converted<T>(convert: () => T | null): T | null {
   try {
     return convert();
   } catch (error) {

@@ -362,10 +362,13 @@ export const HANDLERS: FuzzHandler[] = [
     name: 'notice list',
     template: ok({ data: [NOTICE, { ...NOTICE, id: 2 }] }),
     async run() {
-      vi.spyOn(appNavigator, 'push').mockImplementation(({ build }) => {
-        render(build());
-        return Promise.resolve(undefined);
-      });
+      // Once per property: a spy per run would pile up.
+      if (!vi.isMockFunction(appNavigator.push)) {
+        vi.spyOn(appNavigator, 'push').mockImplementation(({ build }) => {
+          render(build());
+          return Promise.resolve(undefined);
+        });
+      }
       await renderSettled(createElement(SystemMessageCenter));
       for (const row of document.querySelectorAll('.message-row')) act(() => void fireEvent.click(row));
     },

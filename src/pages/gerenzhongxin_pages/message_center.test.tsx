@@ -35,6 +35,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** Objects nested `depth` deep around one number. */
+const deepObject = (depth: number): unknown => (depth === 0 ? 1 : { a: deepObject(depth - 1) });
 const notice = (n: number) => ({ title: `通知${n}`, desc: `摘要${n}`, message_type: '系统通知', createType: '2026-01-0' + n, txt: `正文${n}` });
 const answer = (body: unknown, status = 200) => () => HttpResponse.json(body as Record<string, unknown>, { status });
 
@@ -62,6 +64,7 @@ describe('notice list', () => {
     ['three notices', { status_code: 200, data: [notice(3), notice(1), notice(2)] }, ['通知3摘要3', '通知1摘要1', '通知2摘要2']],
     ['elements that are not notices', { status_code: 200, data: [notice(1), 'x', null, 7, [notice(2)], notice(3)] }, ['通知1摘要1', '通知3摘要3']],
     ['a notice without texts', { status_code: 200, data: [{ id: 5 }] }, ['']],
+    ['a notice with a text nested too deep to write out', { status_code: 200, data: [notice(1), { ...notice(2), txt: deepObject(3000) }, notice(3)] }, ['通知1摘要1', '通知3摘要3']],
   ])('%s', async (_, body, shown) => {
     reply = answer(body);
     openMessageCenter();

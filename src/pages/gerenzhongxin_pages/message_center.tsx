@@ -7,6 +7,7 @@ import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
 import { isJsonObject, jsonArray, jsonMember, memberText, type JsonObject } from '../../net/json_values';
+import { converted } from '../../preload/preload_service';
 import { failureMessage } from '../login_pages/account_form';
 import { CENTRE_GREEN, CentreAppBar, openCentrePage } from './centre_widgets';
 import './message_center.css';
@@ -35,6 +36,14 @@ export function MessageCenter() {
   );
 }
 
+/** The notice members the list and the notice page show. */
+const SHOWN_MEMBERS = ['title', 'desc', 'createType', 'message_type', 'txt'];
+
+/** False for a notice with a member nested too deep to be written out as text. */
+function hasShownTexts(notice: JsonObject): boolean {
+  return converted(() => SHOWN_MEMBERS.map((key) => memberText(notice, key))) !== null;
+}
+
 export class _SystemMessageCenterState extends ViewState {
   /** The notices of the last successful reply, in its order. */
   notices: JsonObject[] = [];
@@ -60,8 +69,8 @@ export class _SystemMessageCenterState extends ViewState {
       return;
     }
     this.failure = '';
-    // Only objects are notices; anything else in the list is left out.
-    this.notices = (jsonArray(jsonMember(result.data, 'data')) ?? []).filter(isJsonObject);
+    // Only objects whose texts can be written out are notices; anything else in the list is left out.
+    this.notices = (jsonArray(jsonMember(result.data, 'data')) ?? []).filter(isJsonObject).filter(hasShownTexts);
   }
 
   _openNotice(notice: JsonObject): void {

@@ -119,6 +119,7 @@ describe('demonstration course tap', () => {
   it.each([
     ['"data" is not a list', reply('{"status_code":200,"data":{"name":"x"}}'), []],
     ['an element is not an object', reply('{"status_code":200,"data":[{"name":"a"},7,{"name":"b"}]}'), ['a']],
+    ['an element nests too deep to write out', reply(`{"status_code":200,"data":[{"name":"a"},{"url":${'{"a":'.repeat(3000)}1${'}'.repeat(3000)}},{"name":"b"}]}`), ['a']],
   ])('when %s it stops there and opens nothing', async (_case, result, names) => {
     const { data, push, state, course } = setUp(result);
     await state._httpCourseResource(course);

@@ -8,6 +8,7 @@ import { Address } from '../../../net/address';
 import { DataHelper } from '../../../net/data_helper';
 import { HttpManager } from '../../../net/http_manager';
 import { jsonArray, jsonMember } from '../../../net/json_values';
+import { converted } from '../../../preload/preload_service';
 import { InfoDataMsg } from '../../../params/info_data_msg';
 import {
   LessionDataMsg,
@@ -311,7 +312,8 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
       const elements = jsonArray(jsonMember(result.data, 'data'));
       if (!elements) return;
       for (let i = 0; i < elements.length; i++) {
-        const item = LessionDetailSFLiveClassList.fromJson(elements[i], i);
+        // A video whose texts nest too deep to write out is as bad as one that is no object.
+        const item = converted(() => LessionDetailSFLiveClassList.fromJson(elements[i], i));
         if (!item) return;
         data.detailList_sf.push(item);
       }
