@@ -138,6 +138,13 @@ describe('data-fetch page', () => {
     expect(record().tabIdList.map(jsonText)).toEqual(['3', '{"toString":1}', '[{"valueOf":"x"}]']);
   });
 
+  it('keeps a category id nested too deep to be written out, and still writes its log line', async () => {
+    const deep = `${'{"a":'.repeat(4000)}1${'}'.repeat(4000)}`;
+    replies.set('getCategoryName', { body: `{"status_code":200,"data":[{"id":3},{"id":${deep}}]}` });
+    await expect(new _GetPageState().getTabIdAPI()).resolves.toBeUndefined();
+    expect(record().tabIdList).toHaveLength(2);
+  });
+
   it('skips a category whose id is no integer; a failed category list changes nothing', async () => {
     replies.set('getCategoryName', [ok({ data: [{ id: 3, name: '入门' }, { id: 'abc', name: '坏' }, { id: 7, name: '考级' }] }), fail]);
     const state = new _GetPageState();

@@ -25,6 +25,15 @@ function start(loader: () => Promise<void>, name: string): void {
  * The developer data-fetch page: refills parts of the catalogue record on demand, with the same
  * loaders and list rules as the catalogue preload. It shows nothing of what it loads.
  */
+/** A reply value for a log line; one nested too deep to be written out shows as "…". */
+function logText(value: unknown): string {
+  try {
+    return jsonText(value);
+  } catch {
+    return '…';
+  }
+}
+
 export class _GetPageState extends ViewState {
   getOnlineBannerAPI(): Promise<void> {
     return getOnlineBannerAPI();
@@ -53,8 +62,9 @@ export class _GetPageState extends ViewState {
     if (!categories) return;
     const ids = categories.filter(isJsonObject).map((category) => jsonMember(category, 'id')).filter((id) => id !== undefined);
     LessionDataMsg.getInstance().tabIdList = ids;
-    // As JSON text: an id may be any value, and not every one converts to a string.
-    console.log(`category ids: ${ids.map(jsonText).join(', ')}`);
+    // As JSON text: an id may be any value, and not every one converts to a string (nor, nested
+    // deep enough, to text at all).
+    console.log(`category ids: ${ids.map(logText).join(', ')}`);
   }
 
   /** The campus into `homeList` only: the home tab's campus stays, and no event is sent. */
