@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, parseJson } from './json_values';
+import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, nestsDeeperThan, parseJson } from './json_values';
 
 /** The member "v" of a reply parsed from JSON text, or undefined when the text has none. */
 const member = (json: string) => jsonMember(parseJson(json), 'v');
@@ -55,5 +55,23 @@ describe('object readers', () => {
     const reply = parseJson('{"name":"x"}');
     expect(jsonMember(reply, 'constructor')).toBeUndefined();
     expect(jsonText(jsonMember(reply, 'toString'))).toBe('');
+  });
+});
+
+describe('nestsDeeperThan', () => {
+  const nested = (depth: number) => parseJson(`${'[{"a":'.repeat(depth)}1${'}]'.repeat(depth)}`);
+  it.each([
+    ['a text', '"x"', 0, false],
+    ['a number', '5.0', 0, false],
+    ['a flat object', '{"a":1,"b":"x"}', 1, false],
+    ['an object one level too deep', '{"a":{"b":[1]}}', 2, true],
+    ['an object exactly at the limit', '{"a":{"b":[1]}}', 3, false],
+  ])('%s', (_, json, limit, deeper) => {
+    expect(nestsDeeperThan(parseJson(json), limit)).toBe(deeper);
+  });
+
+  it('answers for a value nested far deeper than a text writer could go', () => {
+    expect(nestsDeeperThan(nested(2000), 100)).toBe(true);
+    expect(nestsDeeperThan(nested(40), 100)).toBe(false);
   });
 });

@@ -83,3 +83,18 @@ export function memberText(object: unknown, key: string): string {
 export function memberInt(object: unknown, key: string): number | null {
   return jsonInt(jsonMember(object, key));
 }
+
+/**
+ * True when a value holds arrays or objects nested more than `limit` deep. Measured without
+ * recursion, so it answers for any depth; writing such a value out as text may run out of stack.
+ */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null || isLosslessNumber(item)) continue;
+    if (depth + 1 > limit) return true;
+    for (const inner of Object.values(item as object)) stack.push([inner, depth + 1]);
+  }
+  return false;
+}

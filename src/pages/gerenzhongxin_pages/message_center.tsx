@@ -6,8 +6,7 @@ import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
-import { isJsonObject, jsonArray, jsonMember, memberText, type JsonObject } from '../../net/json_values';
-import { converted } from '../../preload/preload_service';
+import { isJsonObject, jsonArray, jsonMember, memberText, nestsDeeperThan, type JsonObject } from '../../net/json_values';
 import { failureMessage } from '../login_pages/account_form';
 import { CENTRE_GREEN, CentreAppBar, openCentrePage } from './centre_widgets';
 import './message_center.css';
@@ -39,9 +38,12 @@ export function MessageCenter() {
 /** The notice members the list and the notice page show. */
 const SHOWN_MEMBERS = ['title', 'desc', 'createType', 'message_type', 'txt'];
 
+/** Deeper than any real notice, and shallow enough to be written out wherever the page draws it. */
+const MAX_TEXT_DEPTH = 100;
+
 /** False for a notice with a member nested too deep to be written out as text. */
 function hasShownTexts(notice: JsonObject): boolean {
-  return converted(() => SHOWN_MEMBERS.map((key) => memberText(notice, key))) !== null;
+  return SHOWN_MEMBERS.every((key) => !nestsDeeperThan(jsonMember(notice, key), MAX_TEXT_DEPTH));
 }
 
 export class _SystemMessageCenterState extends ViewState {
