@@ -21,14 +21,10 @@ import { runPageHarness } from '../page_harness.ts';
 import { clockPace, gridReport, type GridReport } from './analysis.ts';
 import type { Implementation, RunOptions, RunResult } from './harness.tsx';
 import { serveHarness } from './harness_server.ts';
+import { benchArgs } from '../cli_args.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const args = new Map(
-  process.argv.slice(2).map((arg) => {
-    const [key, value] = arg.replace(/^--/, '').split('=');
-    return [key, value ?? 'true'] as const;
-  }),
-);
+const args = benchArgs();
 const SECONDS = Number(args.get('seconds') ?? 60);
 const SERIAL = args.has('serial');
 const TEMPOS = [70, 200];

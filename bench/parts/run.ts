@@ -17,14 +17,10 @@ import { servePage } from '../../test/serve_page.ts';
 import { skewReport, type SkewReport } from './analysis.ts';
 import type { Mode, RunOptions, RunResult } from './harness.tsx';
 import { FIRST_CLICK_S, PART_SECONDS, serveMarkers } from './markers.ts';
+import { benchArgs } from '../cli_args.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const args = new Map(
-  process.argv.slice(2).map((arg) => {
-    const [key, value] = arg.replace(/^--/, '').split('=');
-    return [key, value ?? 'true'] as const;
-  }),
-);
+const args = benchArgs();
 const SECONDS = Number(args.get('seconds') ?? 60);
 const SERIAL = args.has('serial');
 const DELAYS = [0, 300];

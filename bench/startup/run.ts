@@ -15,13 +15,9 @@ import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildAndServe, type BuiltPage, type Variant } from './builds.ts';
+import { benchArgs } from '../cli_args.ts';
 
-const args = new Map(
-  process.argv.slice(2).map((arg) => {
-    const [key, value] = arg.replace(/^--/, '').split('=');
-    return [key, value ?? 'true'] as const;
-  }),
-);
+const args = benchArgs();
 const RUNS = Math.max(1, Number(args.get('runs') ?? 7));
 const RATES = [1, 4];
 const PHONE = '13800000000';
