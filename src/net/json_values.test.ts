@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, nestsDeeperThan, parseJson } from './json_values';
+import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, nestsDeeperThan, parseJson, SHOWN_TEXT_MAX, shownText } from './json_values';
 
 /** The member "v" of a reply parsed from JSON text, or undefined when the text has none. */
 const member = (json: string) => jsonMember(parseJson(json), 'v');
@@ -73,5 +73,20 @@ describe('nestsDeeperThan', () => {
   it('answers for a value nested far deeper than a text writer could go', () => {
     expect(nestsDeeperThan(nested(2000), 100)).toBe(true);
     expect(nestsDeeperThan(nested(40), 100)).toBe(false);
+  });
+});
+
+describe('shownText', () => {
+  it.each([
+    ['short text unchanged', 'abc', 'abc'],
+    ['cut to the limit', 'x'.repeat(SHOWN_TEXT_MAX + 10), 'x'.repeat(SHOWN_TEXT_MAX)],
+    ['no half of a surrogate pair at the cut', 'x'.repeat(SHOWN_TEXT_MAX - 1) + '😀😀', 'x'.repeat(SHOWN_TEXT_MAX - 1)],
+  ])('%s', (_name, input, expected) => {
+    expect(shownText(input)).toBe(expected);
+  });
+
+  it('reads numbers and missing values as jsonText does', () => {
+    expect(shownText(member('{"v":199.50}'))).toBe('199.50');
+    expect(shownText(member('{}'))).toBe('');
   });
 });

@@ -98,3 +98,22 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
   }
   return false;
 }
+
+/**
+ * The most characters of one service text the app keeps for display. No screen shows this much of
+ * one field, and laying out megabytes of text would hold the page for seconds.
+ */
+export const SHOWN_TEXT_MAX = 4000;
+
+/** `jsonText`, cut to `max` characters (never in the middle of a surrogate pair). */
+export function shownText(value: unknown, max: number = SHOWN_TEXT_MAX): string {
+  const text = jsonText(value);
+  if (text.length <= max) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+  return text.slice(0, end);
+}
+
+/** `shownText` of an object's member. */
+export function memberShownText(object: unknown, key: string, max: number = SHOWN_TEXT_MAX): string {
+  return shownText(jsonMember(object, key), max);
+}
