@@ -1,3 +1,4 @@
+import { DOUBLE_TAP_MS } from '../../common/one_tap';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { okReply, refusedReply, stubPost } from '../../../test/http_stub';
 import { UIBoard } from '../../common/UIBoard';
@@ -40,6 +41,8 @@ describe('password change', () => {
     page.onChanged('code', '123456');
     page.onChanged('password', 'abc456');
     await page._httpSmsCode();
+    // Separate presses, not a double tap.
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
     await page._httpSmsCode();
     await page._httpPasswordReset();
     expect(calls).toEqual([
@@ -54,9 +57,10 @@ describe('password change', () => {
     const toast = vi.spyOn(UIBoard, 'UIBoardShow');
     const page = pushMounted(new _ChangePasswordState(), 'password');
     await page._httpPasswordReset();
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
     await page._httpPasswordReset();
     expect(toast.mock.calls).toEqual([['修改成功'], ['修改成功']]);
-    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_MS - 1);
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_MS - 1 - DOUBLE_TAP_MS);
     expect(appNavigator.names()).toEqual(['/', 'settings', 'password']);
     await vi.advanceTimersByTimeAsync(1);
     expect(appNavigator.names()).toEqual(['/', 'settings']);

@@ -1,3 +1,4 @@
+import { OneAtATime } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
@@ -19,20 +20,6 @@ export async function sendSmsCode(phone: string): Promise<void> {
   await HttpManager.getInstance().post(Address.SMSCOD_URL, map);
 }
 
-/** Runs one request of a button at a time: a press while it runs does nothing. */
-export class OneAtATime {
-  private running = false;
-
-  async run(request: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await request();
-    } finally {
-      this.running = false;
-    }
-  }
-}
 
 /** "修改密码": a number, its SMS code and the new password; the service checks everything. */
 export class _ChangePasswordState extends ViewState {

@@ -1,4 +1,5 @@
 import { useUnits } from '../../common/design_units';
+import { OneAtATime } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { appNavigator, type RouteHandle } from '../../nav/navigator';
 import { ViewState, useViewState } from '../../nav/view_state';
@@ -9,7 +10,7 @@ import { InfoDataMsg } from '../../params/info_data_msg';
 import { ResetTelDataMsg } from '../../params/reset_tel_data_msg';
 import { CodeField, LineField } from './account_fields';
 import { CentreAppBar, CentreGreenButton } from './centre_widgets';
-import { CHANGED, CLOSE_AFTER_MS, OneAtATime, sendSmsCode } from './change_password';
+import { CHANGED, CLOSE_AFTER_MS, sendSmsCode } from './change_password';
 
 /** Forgets the current number and its code: they are needed only between the two steps. */
 function clearResetTel(): void {
