@@ -25,6 +25,7 @@ export function startNavigator(): void {
   appNavigator.setExitHandler(() => platform().backButton.exitApp());
   appNavigator.setLoadErrorHandler(() => UIBoard.UIBoardShow(ROUTE_LOAD_FAILED));
   platform().backButton.onBack(() => appNavigator.handleBack());
+  appNavigator.edgeSwipeBack = platform().backButton.edgeSwipe;
   appNavigator.start(INITIAL_ROUTE);
 }
 

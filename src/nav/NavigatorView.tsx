@@ -1,23 +1,40 @@
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { RouteContext } from './contexts';
+import { useEdgeSwipeBack } from './edge_swipe_view';
 import type { NavigatorStore, RouteEntry } from './navigator';
 
-/** Draws the stack: every screen stays mounted; covered ones are hidden and inert. */
+const isPage = (entry: RouteEntry) => (entry.route.kind ?? 'page') === 'page';
+
+/**
+ * Draws the stack: every screen stays mounted; covered ones are hidden and inert. Screens take no
+ * input while anything moves over them: from the moment a push starts (its code may still be on
+ * its way) until the new screen is on top, and while a page slides out until it has gone.
+ */
 export function NavigatorView({ navigator }: { navigator: NavigatorStore }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
+  const root = useRef<HTMLDivElement>(null);
+  useEdgeSwipeBack(root, navigator);
   // A page is covered once a page above it has finished sliding in.
   let coveredBelow = -1;
   entries.forEach((entry, index) => {
-    if ((entry.route.kind ?? 'page') === 'page' && entry.phase === 'active') coveredBelow = index;
+    if (isPage(entry) && entry.phase === 'active') coveredBelow = index;
   });
+  let inertBelow = -1;
+  if (navigator.isPushWaiting()) inertBelow = entries.length;
+  else {
+    let topPage = entries.length - 1;
+    while (topPage >= 0 && !isPage(entries[topPage])) topPage--;
+    if (topPage >= 0 && entries[topPage].phase !== 'active') inertBelow = topPage;
+  }
   return (
-    <div className="nav-root">
+    <div className="nav-root" ref={root}>
       {entries.map((entry, index) => (
         <RouteLayer
           key={entry.id}
           entry={entry}
           navigator={navigator}
           covered={index < coveredBelow}
+          blocked={index < inertBelow}
           topmost={index === entries.length - 1}
         />
       ))}
@@ -29,17 +46,20 @@ function RouteLayer({
   entry,
   navigator,
   covered,
+  blocked,
   topmost,
 }: {
   entry: RouteEntry;
   navigator: NavigatorStore;
   covered: boolean;
+  /** Something is moving over this route: it takes no input for now, though it may be seen. */
+  blocked: boolean;
   topmost: boolean;
 }) {
   const handle = useMemo(() => navigator.handleFor(entry), [navigator, entry]);
   const kind = entry.route.kind ?? 'page';
   const style = { animationDuration: `${navigator.transitionMs}ms` };
-  const inert = covered || entry.phase === 'leaving' || (!topmost && kind === 'dialog');
+  const inert = covered || blocked || entry.phase === 'leaving' || (!topmost && kind === 'dialog');
   const layer = useRef<HTMLDivElement>(null);
   // React 18 has no `inert` prop: set it on the element, so covered screens take no focus or taps.
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes, onGenerateRoute } from '../routes/Routes';
 import { useRoute } from './contexts';
 import { NavigatorStore } from './navigator';
@@ -131,5 +131,184 @@ describe('a screen that takes over the back key', () => {
     nav.handleBack();
     expect(handler).not.toHaveBeenCalled();
     expect(nav.names()).toEqual(['/a']);
+  });
+});
+
+/** A navigator whose "/slow" screen's code arrives only when the test says. */
+function slideNavigator(transitionMs: number) {
+  const nav = new NavigatorStore();
+  nav.transitionMs = transitionMs;
+  let arrive: () => void = () => {};
+  let fail: (error: Error) => void = () => {};
+  let loaded = false;
+  const errors: unknown[] = [];
+  nav.setLoadErrorHandler((error) => errors.push(error));
+  nav.setResolver(({ name }) => {
+    if (name === '/slow') {
+      return {
+        name,
+        build: () => <Counter label={name} />,
+        load: () =>
+          loaded
+            ? undefined
+            : new Promise<void>((resolve, reject) => {
+                arrive = () => {
+                  loaded = true;
+                  resolve();
+                };
+                fail = reject;
+              }),
+      };
+    }
+    if (!['/a', '/b', '/c'].includes(name)) return null;
+    return { name, build: () => <Counter label={name} /> };
+  });
+  nav.start('/a');
+  return { nav, errors, arrive: () => arrive(), fail: (error: Error) => fail(error) };
+}
+
+const flushed = () => act(async () => {});
+
+describe('one screen per tap', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['while the first slides in', '/b'],
+    ['while its code is on its way', '/slow'],
+  ])('a second page push from the same screen %s opens nothing', async (_when, name) => {
+    const { nav, arrive } = slideNavigator(280);
+    const first = nav.pushNamed(name);
+    const second = nav.pushNamed(name);
+    const other = nav.pushNamed('/c');
+    await expect(second).resolves.toBeUndefined();
+    await expect(other).resolves.toBeUndefined();
+    arrive();
+    await vi.advanceTimersByTimeAsync(280);
+    expect(nav.names()).toEqual(['/a', name]);
+    // Once it is on top, the new screen opens what it likes; so does the first one after coming back.
+    void nav.pushNamed('/c');
+    expect(nav.names()).toEqual(['/a', name, '/c']);
+    await vi.advanceTimersByTimeAsync(280);
+    nav.pop();
+    nav.pop('done');
+    await expect(first).resolves.toBe('done');
+    await vi.advanceTimersByTimeAsync(280);
+    void nav.pushNamed('/b');
+    expect(nav.names()).toEqual(['/a', '/b']);
+  });
+
+  it('still opens dialogs, and pushes the app makes on purpose', async () => {
+    const { nav } = slideNavigator(280);
+    void nav.pushNamed('/b');
+    void nav.push({ kind: 'dialog', build: () => <div /> });
+    void nav.pushNamed('/c', undefined, { always: true });
+    expect(nav.names()).toEqual(['/a', '/b', null, '/c']);
+  });
+});
+
+describe('a back press while a screen is on its way', () => {
+  it('cancels that push: the screen never shows and the one below stays', async () => {
+    const { nav, arrive } = slideNavigator(0);
+    render(<NavigatorView navigator={nav} />);
+    act(() => screen.getByText('/a:0').click());
+    const pushed = nav.pushNamed('/slow');
+    act(() => nav.handleBack());
+    arrive();
+    await expect(pushed).resolves.toBeUndefined();
+    await flushed();
+    expect(nav.names()).toEqual(['/a']);
+    expect(screen.queryByText(/\/slow/)).toBeNull();
+    expect(screen.getByText('/a:1')).toBeVisible();
+    // The code is there now: the next push opens it at once.
+    void act(() => void nav.pushNamed('/slow'));
+    expect(nav.names()).toEqual(['/a', '/slow']);
+  });
+
+  it('cancels the latest first; later pushes need not wait for a cancelled one, and its late failure says nothing', async () => {
+    const { nav, errors, fail } = slideNavigator(0);
+    void nav.pushNamed('/slow');
+    const queued = nav.pushNamed('/b', undefined, { always: true });
+    nav.handleBack();
+    await expect(queued).resolves.toBeUndefined();
+    nav.handleBack();
+    void nav.pushNamed('/c');
+    await flushed();
+    expect(nav.names()).toEqual(['/a', '/c']);
+    fail(new Error('offline'));
+    await flushed();
+    expect(errors).toEqual([]);
+  });
+
+  it('a sign-out cancels it too', async () => {
+    const { nav, arrive } = slideNavigator(0);
+    const pushed = nav.pushNamed('/slow');
+    nav.start('/a');
+    arrive();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(nav.names()).toEqual(['/a']);
+  });
+});
+
+describe('screens under a moving one take no input', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const layerOf = (label: string) => screen.getByText(new RegExp(`^${label}:`)).closest<HTMLElement>('[data-route-id]')!;
+
+  it('from the moment a push starts until the new screen is on top, and while a page slides out', async () => {
+    const { nav, arrive } = slideNavigator(280);
+    render(<NavigatorView navigator={nav} />);
+    expect(layerOf('/a').inert).toBe(false);
+    act(() => void nav.pushNamed('/slow'));
+    expect(layerOf('/a').inert).toBe(true);
+    await act(async () => arrive());
+    expect([layerOf('/a').inert, layerOf('/slow').inert]).toEqual([true, false]);
+    await act(() => vi.advanceTimersByTimeAsync(280));
+    expect(layerOf('/a').inert).toBe(true);
+    expect(layerOf('/a')).toHaveClass('nav-covered');
+    act(() => void nav.pop());
+    expect([layerOf('/a').inert, layerOf('/slow').inert]).toEqual([true, true]);
+    await act(() => vi.advanceTimersByTimeAsync(280));
+    expect(layerOf('/a').inert).toBe(false);
+  });
+
+  it('a failed fetch gives the screen back', async () => {
+    const { nav, fail, errors } = slideNavigator(280);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed('/slow'));
+    await act(async () => fail(new Error('offline')));
+    expect(errors).toHaveLength(1);
+    expect(layerOf('/a').inert).toBe(false);
+  });
+});
+
+describe('the back gesture', () => {
+  it('is offered only when nothing moves and there is a screen to go back to', async () => {
+    vi.useFakeTimers();
+    const { nav } = slideNavigator(280);
+    expect(nav.swipeTarget()).toBeNull();
+    void nav.pushNamed('/b');
+    expect(nav.swipeTarget()).toBeNull();
+    await vi.advanceTimersByTimeAsync(280);
+    const [a, b] = nav.snapshot();
+    expect(nav.swipeTarget()).toEqual({ id: b.id, kind: 'page', belowId: a.id, ownBack: false });
+    const release = nav.handleFor(b).onBack(() => {});
+    expect(nav.swipeTarget()?.ownBack).toBe(true);
+    release();
+    void nav.push({ kind: 'dialog', build: () => <div /> });
+    await vi.advanceTimersByTimeAsync(280);
+    expect(nav.swipeTarget()).toMatchObject({ kind: 'dialog', belowId: undefined });
+    vi.useRealTimers();
+  });
+
+  it('closes a page it has slid away without sliding it again', () => {
+    vi.useFakeTimers();
+    const { nav } = slideNavigator(280);
+    void nav.pushNamed('/b');
+    vi.advanceTimersByTime(280);
+    nav.handleBack({ swiped: true });
+    expect(nav.snapshot().map((e) => e.route.name)).toEqual(['/a']);
+    vi.useRealTimers();
   });
 });

@@ -35,7 +35,37 @@ export interface RouteEntry {
   readonly route: PageRoute;
   readonly element: ReactElement;
   phase: EntryPhase;
+  /** The screen that was on top when this one was pushed. */
+  readonly origin: number | undefined;
   resolve: (result: unknown) => void;
+}
+
+export interface PushOptions {
+  /**
+   * Opens even while another push from the same screen is still arriving. For the pushes the app
+   * makes itself on purpose; a tap never needs it.
+   */
+  always?: boolean;
+}
+
+/** What a back gesture starting now would act on. */
+export interface SwipeTarget {
+  /** The top route. */
+  id: number;
+  /** A page is dragged with the finger; a dialog only closes when the gesture completes. */
+  kind: 'page' | 'dialog';
+  /** The page lying under the top page, shown while it is dragged. */
+  belowId: number | undefined;
+  /** The top route handles back itself: it decides whether it closes. */
+  ownBack: boolean;
+}
+
+/** A push whose screen is not there yet: its code is being fetched, or it waits for an earlier one. */
+interface WaitingPush {
+  readonly page: boolean;
+  readonly origin: number | undefined;
+  cancelled: boolean;
+  readonly cancel: () => void;
 }
 
 /** A screen's own view of its place on the stack. */
@@ -72,6 +102,10 @@ export class NavigatorStore {
   private onLoadError: (error: unknown) => void = () => {};
   /** The last push still waiting for its screen's code; later pushes open after it. */
   private waitingPush: Promise<void> | null = null;
+  /** Every push that has not opened yet, oldest first. */
+  private waiting: WaitingPush[] = [];
+  /** Whether the view offers the left-edge swipe as a back gesture (set at start-up). */
+  edgeSwipeBack = false;
 
   setResolver(resolver: RouteResolver): void {
     this.resolver = resolver;
@@ -87,8 +121,14 @@ export class NavigatorStore {
     this.onLoadError = onLoadError;
   }
 
-  /** Starts over with the named route as the only screen. */
+  /** Starts over with the named route as the only screen; pushes still on their way open nothing. */
   start(initialName: string): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const push of waiting) {
+      push.cancelled = true;
+      push.cancel();
+    }
     for (const entry of this.entries) entry.resolve(undefined);
     this.entries = [];
     this.backHandlers.clear();
@@ -98,44 +138,79 @@ export class NavigatorStore {
   }
 
   /** Opens the named screen; a name without a route opens nothing and changes nothing. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<T = unknown>(name: string, args?: unknown, options?: PushOptions): Promise<T | undefined> {
     const route = this.resolver({ name, arguments: args });
     if (!route) return Promise.resolve(undefined);
-    return this.push<T>(route);
+    return this.push<T>(route, options);
   }
 
   /**
    * Opens a screen object; resolves with its result when it closes. A screen whose code is not
    * there yet opens once it is, and screens open in the order they were pushed; when the code
-   * cannot be fetched, nothing opens and the push resolves with nothing.
+   * cannot be fetched, or a back press cancels the push first, nothing opens and the push
+   * resolves with nothing.
+   *
+   * One tap opens one screen: while a page pushed from the screen on top is still arriving, a
+   * second page push from that screen opens nothing (the second tap of a double tap, or the reply
+   * to a request sent twice). Dialogs always open.
    */
-  push<T = unknown>(route: PageRoute): Promise<T | undefined> {
+  push<T = unknown>(route: PageRoute, options?: PushOptions): Promise<T | undefined> {
+    const page = (route.kind ?? 'page') === 'page';
+    const origin = this.settledTop()?.id;
+    if (page && !options?.always && this.isArrivingFrom(origin)) return Promise.resolve(undefined);
     const loading = route.load?.();
-    if (!loading && !this.waitingPush) return this.open(route) as Promise<T | undefined>;
-    const failed = loading
-      ? loading.then(
-          () => false,
-          (error: unknown) => {
+    if (!loading && !this.waitingPush) return this.open(route, origin) as Promise<T | undefined>;
+    let settle: (result: unknown) => void = () => {};
+    const result = new Promise<unknown>((resolve) => (settle = resolve));
+    let cancel: () => void = () => {};
+    const waiting: WaitingPush = {
+      page,
+      origin,
+      cancelled: false,
+      cancel: () => {
+        cancel();
+        settle(undefined);
+      },
+    };
+    // Settles when the code is there or could not be fetched, or at once when a back press cancels
+    // the push, so the pushes queued behind a cancelled one need not wait for its code.
+    const ready = new Promise<'open' | 'drop'>((resolve) => {
+      cancel = () => resolve('drop');
+      if (!loading) return resolve('open');
+      loading.then(
+        () => resolve('open'),
+        (error: unknown) => {
+          if (!waiting.cancelled) {
             try {
               this.onLoadError(error);
             } catch {
               // Telling the user must not hold up the pushes after this one.
             }
-            return true;
-          },
-        )
-      : Promise.resolve(false);
-    let settle: (result: unknown) => void = () => {};
-    const result = new Promise<unknown>((resolve) => (settle = resolve));
+          }
+          resolve('drop');
+        },
+      );
+    });
+    this.waiting = [...this.waiting, waiting];
     const turn: Promise<void> = (this.waitingPush ?? Promise.resolve())
-      .then(() => failed)
-      .then((didFail) => {
+      .then(() => ready)
+      .then((next) => {
         if (this.waitingPush === turn) this.waitingPush = null;
-        if (didFail) settle(undefined);
-        else void this.open(route).then(settle);
+        const wasWaiting = this.waiting.includes(waiting);
+        this.waiting = this.waiting.filter((w) => w !== waiting);
+        if (next === 'drop' || waiting.cancelled) {
+          settle(undefined);
+          if (wasWaiting) this.changed();
+        } else void this.open(route, origin).then(settle);
       });
     this.waitingPush = turn;
+    this.changed();
     return result as Promise<T | undefined>;
+  }
+
+  /** True while a push has not opened yet (its code is still being fetched). */
+  isPushWaiting(): boolean {
+    return this.waiting.length > 0;
   }
 
   /** Starts fetching the named screen's code, if it is fetched on demand, without opening it. */
@@ -155,12 +230,45 @@ export class NavigatorStore {
     return true;
   }
 
-  /** The back key: the top route's own handler, else closes the top route, or leaves the app on the last screen. */
-  handleBack(): void {
+  /**
+   * The back key, the browser's back and the back gesture: cancels the latest push that has not
+   * opened yet; else runs the top route's own handler, else closes the top route, or leaves the
+   * app on the last screen. A back gesture has already slid the top page away: it closes without
+   * sliding again.
+   */
+  handleBack(options?: { swiped?: boolean }): void {
+    const waiting = this.waiting[this.waiting.length - 1];
+    if (waiting) {
+      waiting.cancelled = true;
+      this.waiting = this.waiting.slice(0, -1);
+      waiting.cancel();
+      this.changed();
+      return;
+    }
     const top = this.topEntry();
     const handler = top ? this.backHandlers.get(top.id) : undefined;
     if (handler) return handler();
-    if (!this.pop()) this.onExit();
+    const live = this.live();
+    if (live.length <= 1) return this.onExit();
+    this.remove(live[live.length - 1], undefined, !options?.swiped);
+  }
+
+  /**
+   * What a back gesture starting now would act on, or null when it must not start: on the first
+   * screen, and while any screen is still arriving or leaving.
+   */
+  swipeTarget(): SwipeTarget | null {
+    if (this.waiting.length > 0 || this.entries.some((e) => e.phase !== 'active')) return null;
+    const live = this.live();
+    if (live.length <= 1) return null;
+    const top = live[live.length - 1];
+    const kind = top.route.kind ?? 'page';
+    return {
+      id: top.id,
+      kind,
+      belowId: kind === 'page' ? live[live.length - 2].id : undefined,
+      ownBack: this.backHandlers.has(top.id),
+    };
   }
 
   removeRoute(id: number, result?: unknown): void {
@@ -210,8 +318,8 @@ export class NavigatorStore {
 
   readonly snapshot = (): readonly RouteEntry[] => this.snapshotCache;
 
-  private open(route: PageRoute): Promise<unknown> {
-    const promise = this.add(route, this.live().length > 0);
+  private open(route: PageRoute, origin: number | undefined): Promise<unknown> {
+    const promise = this.add(route, this.live().length > 0, origin);
     this.changed();
     return promise;
   }
@@ -220,7 +328,23 @@ export class NavigatorStore {
     return this.entries.filter((e) => e.phase !== 'leaving');
   }
 
-  private add(route: PageRoute, animate: boolean): Promise<unknown> {
+  /** The top route that has finished arriving: the screen a push made now comes from. */
+  private settledTop(): RouteEntry | undefined {
+    const live = this.live();
+    for (let i = live.length - 1; i >= 0; i--) if (live[i].phase === 'active') return live[i];
+    return live[live.length - 1];
+  }
+
+  /** True while a page pushed from `origin` has not finished arriving. */
+  private isArrivingFrom(origin: number | undefined): boolean {
+    const isPage = (route: PageRoute) => (route.kind ?? 'page') === 'page';
+    return (
+      this.waiting.some((w) => w.page && !w.cancelled && w.origin === origin) ||
+      this.entries.some((e) => e.phase === 'entering' && isPage(e.route) && e.origin === origin)
+    );
+  }
+
+  private add(route: PageRoute, animate: boolean, origin?: number): Promise<unknown> {
     let resolve: (result: unknown) => void = () => {};
     const promise = new Promise<unknown>((r) => (resolve = r));
     const entry: RouteEntry = {
@@ -228,6 +352,7 @@ export class NavigatorStore {
       route,
       element: route.build(),
       phase: animate && this.transitionMs > 0 ? 'entering' : 'active',
+      origin,
       resolve,
     };
     this.entries = [...this.entries, entry];
@@ -241,14 +366,14 @@ export class NavigatorStore {
     return promise;
   }
 
-  private remove(entry: RouteEntry, result: unknown): void {
+  private remove(entry: RouteEntry, result: unknown, animate = true): void {
     entry.phase = 'leaving';
     this.backHandlers.delete(entry.id);
     const drop = () => {
       this.entries = this.entries.filter((e) => e !== entry);
       this.changed();
     };
-    if (this.transitionMs > 0) setTimeout(drop, this.transitionMs);
+    if (animate && this.transitionMs > 0) setTimeout(drop, this.transitionMs);
     else this.entries = this.entries.filter((e) => e !== entry);
     this.changed();
     entry.resolve(result);
@@ -265,7 +390,9 @@ export const appNavigator = new NavigatorStore();
 
 /** Shorthands for screens. */
 export const Navigator = {
-  pushNamed: <T = unknown>(name: string, args?: unknown) => appNavigator.pushNamed<T>(name, args),
-  push: <T = unknown>(route: PageRoute) => appNavigator.push<T>(route),
+  pushNamed: <T = unknown>(name: string, args?: unknown, options?: PushOptions) =>
+    options ? appNavigator.pushNamed<T>(name, args, options) : appNavigator.pushNamed<T>(name, args),
+  push: <T = unknown>(route: PageRoute, options?: PushOptions) =>
+    options ? appNavigator.push<T>(route, options) : appNavigator.push<T>(route),
   pop: (result?: unknown) => appNavigator.pop(result),
 };

@@ -10,6 +10,7 @@ const GUARD = { vellorinGuard: true };
 export class WebBackButton implements BackButtonPort {
   private readonly handlers = new Set<() => void>();
   private armed = false;
+  readonly edgeSwipe = true;
 
   onBack(handler: () => void): () => void {
     this.arm();

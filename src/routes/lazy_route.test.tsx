@@ -132,7 +132,8 @@ describe('navigator with screens fetched on demand', () => {
     const slow = manualModule('slow');
     const { nav } = navigatorWith({ '/first': () => <Page label="first" />, '/slow': slow.builder, '/b': () => <Page label="b" /> });
     void nav.pushNamed('/slow');
-    void nav.pushNamed('/b');
+    // Pushes the app makes on purpose, one after another (a tap's second push would open nothing).
+    void nav.pushNamed('/b', undefined, { always: true });
     void nav.push({ kind: 'dialog', build: () => <Page label="dialog" /> });
     await flush();
     expect(nav.names()).toEqual(['/first']);
@@ -148,7 +149,7 @@ describe('navigator with screens fetched on demand', () => {
     const lazy = manualModule('A');
     const { nav, errors } = navigatorWith({ '/first': () => <Page label="first" />, '/a': lazy.builder, '/b': () => <Page label="b" /> });
     const failed = nav.pushNamed('/a');
-    const after = nav.pushNamed('/b');
+    const after = nav.pushNamed('/b', undefined, { always: true });
     lazy.last().reject(new Error('chunk failed'));
     await expect(failed).resolves.toBeUndefined();
     await flush();

@@ -57,7 +57,8 @@ export function openTabFrameOnce(): void {
   }
   if (signIn?.opened) return;
   if (signIn) signIn.opened = true;
-  void appNavigator.pushNamed(TAB_FRAME_ROUTE);
+  // Opened on purpose, even while a screen the user opened from here is still arriving.
+  void appNavigator.pushNamed(TAB_FRAME_ROUTE, undefined, { always: true });
 }
 
 /** True while a screen's state is mounted and its route is on the stack and not closing. */

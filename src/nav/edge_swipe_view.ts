@@ -1,0 +1,154 @@
+import { useEffect, type RefObject } from 'react';
+import { EdgeSwipe } from './edge_swipe';
+import type { NavigatorStore, SwipeTarget } from './navigator';
+
+/** How long the page takes to slide the rest of the way, out or back, after the finger lets go. */
+const SETTLE_MS = 200;
+
+/**
+ * The left-edge back gesture on a touch screen: the top page follows the finger with the page
+ * under it showing beneath; letting go far enough (or with a flick) completes it, and the
+ * navigator then does what the back key does. Over a dialog, the page stays still and a
+ * completed gesture closes the dialog. Nothing happens where the navigator does not offer it.
+ */
+export function useEdgeSwipeBack(root: RefObject<HTMLDivElement | null>, navigator: NavigatorStore): void {
+  useEffect(() => {
+    const element = root.current;
+    if (!element || !navigator.edgeSwipeBack) return;
+    let swipe: EdgeSwipe | null = null;
+    let target: SwipeTarget | null = null;
+    let touchId = -1;
+    let settling = false;
+
+    const layer = (id: number | undefined) =>
+      id === undefined ? null : element.querySelector<HTMLElement>(`:scope > [data-route-id="${id}"]`);
+
+    const drag = (offset: number) => {
+      if (target?.kind !== 'page') return;
+      const page = layer(target.id);
+      const below = layer(target.belowId);
+      if (page) {
+        page.style.transition = 'none';
+        page.style.transform = `translateX(${offset}px)`;
+        page.style.boxShadow = '-4px 0 16px rgba(0, 0, 0, 0.12)';
+      }
+      if (below) below.dataset.peek = '';
+    };
+
+    const clear = (done: SwipeTarget) => {
+      for (const id of [done.id, done.belowId]) {
+        const el = layer(id);
+        if (!el) continue;
+        el.style.transition = '';
+        el.style.transform = '';
+        el.style.boxShadow = '';
+        delete el.dataset.peek;
+      }
+    };
+
+    /** Slides the dragged page to `to` px, then runs `then`. */
+    const settle = (done: SwipeTarget, to: number, then: () => void) => {
+      const page = layer(done.id);
+      settling = true;
+      const finish = () => {
+        settling = false;
+        then();
+      };
+      if (!page) return finish();
+      page.style.transition = `transform ${SETTLE_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1)`;
+      page.style.transform = `translateX(${to}px)`;
+      window.setTimeout(finish, SETTLE_MS);
+    };
+
+    const end = (complete: boolean) => {
+      const done = target;
+      const dragging = swipe?.phase === 'dragging';
+      swipe = null;
+      target = null;
+      touchId = -1;
+      if (!done || !dragging) return;
+      if (done.kind === 'dialog') {
+        if (complete) navigator.handleBack();
+        return;
+      }
+      if (!complete) return settle(done, 0, () => clear(done));
+      if (done.ownBack) {
+        // The screen decides whether it goes (the profile editor saves first): put it back, then ask.
+        return settle(done, 0, () => {
+          clear(done);
+          navigator.handleBack();
+        });
+      }
+      settle(done, element.clientWidth, () => {
+        // Still the same top screen with nothing in motion: close it where it lies, off screen.
+        if (navigator.swipeTarget()?.id === done.id) navigator.handleBack({ swiped: true });
+        clear(done);
+      });
+    };
+
+    const onStart = (event: TouchEvent) => {
+      if (swipe) {
+        // A second finger: the gesture is off.
+        if (swipe.phase === 'dragging') event.preventDefault();
+        return end(false);
+      }
+      if (settling || event.touches.length !== 1) return;
+      const touch = event.changedTouches[0];
+      const box = element.getBoundingClientRect();
+      const started = EdgeSwipe.begin(touch.clientX - box.left, touch.clientY - box.top, event.timeStamp, box.width);
+      if (!started) return;
+      target = navigator.swipeTarget();
+      if (!target) return;
+      swipe = started;
+      touchId = touch.identifier;
+    };
+
+    const onMove = (event: TouchEvent) => {
+      if (!swipe) return;
+      const touch = [...event.changedTouches].find((t) => t.identifier === touchId);
+      if (!touch) return;
+      const box = element.getBoundingClientRect();
+      const was = swipe.phase;
+      const phase = swipe.move(touch.clientX - box.left, touch.clientY - box.top, event.timeStamp);
+      if (phase === 'abandoned') {
+        swipe = null;
+        target = null;
+        return;
+      }
+      if (phase !== 'dragging') return;
+      if (was !== 'dragging' && !event.cancelable) {
+        // The page is already scrolling: leave the touch to it.
+        swipe = null;
+        target = null;
+        return;
+      }
+      // The drag is the gesture's alone: no scrolling, and the controls under the finger see nothing.
+      if (event.cancelable) event.preventDefault();
+      event.stopPropagation();
+      drag(swipe.offset());
+    };
+
+    const onEnd = (event: TouchEvent) => {
+      if (!swipe) return;
+      if (![...event.changedTouches].some((t) => t.identifier === touchId)) return;
+      const complete = event.type === 'touchend' && swipe.release(event.timeStamp);
+      if (swipe.phase === 'dragging') {
+        if (event.cancelable) event.preventDefault();
+        event.stopPropagation();
+      }
+      end(complete);
+    };
+
+    const options = { capture: true, passive: false } as const;
+    element.addEventListener('touchstart', onStart, options);
+    element.addEventListener('touchmove', onMove, options);
+    element.addEventListener('touchend', onEnd, options);
+    element.addEventListener('touchcancel', onEnd, options);
+    return () => {
+      element.removeEventListener('touchstart', onStart, options);
+      element.removeEventListener('touchmove', onMove, options);
+      element.removeEventListener('touchend', onEnd, options);
+      element.removeEventListener('touchcancel', onEnd, options);
+    };
+  }, [root, navigator]);
+}
