@@ -39,6 +39,10 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
+        // A phone's web view has no swipe-to-go-back of its own; Chromium's would walk the history
+        // and hide whether the app's back gesture works.
+        '--overscroll-history-navigation=0',
+        '--disable-features=OverscrollHistoryNavigation',
       ],
     },
     trace: 'off',

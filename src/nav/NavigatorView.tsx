@@ -8,24 +8,25 @@ const isPage = (entry: RouteEntry) => (entry.route.kind ?? 'page') === 'page';
 /**
  * Draws the stack: every screen stays mounted; covered ones are hidden and inert. Screens take no
  * input while anything moves over them: from the moment a push starts (its code may still be on
- * its way) until the new screen is on top, and while a page slides out until it has gone.
+ * its way) until the new route is on top, and while the top route leaves until it has gone. The
+ * arriving route itself takes no taps until it is in place, so the second tap of a double tap
+ * lands nowhere.
  */
 export function NavigatorView({ navigator }: { navigator: NavigatorStore }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   const root = useRef<HTMLDivElement>(null);
-  useEdgeSwipeBack(root, navigator);
+  const guards = useRef<HTMLDivElement>(null);
+  useEdgeSwipeBack(root, guards, navigator);
   // A page is covered once a page above it has finished sliding in.
   let coveredBelow = -1;
   entries.forEach((entry, index) => {
     if (isPage(entry) && entry.phase === 'active') coveredBelow = index;
   });
+  // Nothing under a route in motion takes input: not while a push waits for its code, and not
+  // while the top route is still arriving or already leaving.
   let inertBelow = -1;
   if (navigator.isPushWaiting()) inertBelow = entries.length;
-  else {
-    let topPage = entries.length - 1;
-    while (topPage >= 0 && !isPage(entries[topPage])) topPage--;
-    if (topPage >= 0 && entries[topPage].phase !== 'active') inertBelow = topPage;
-  }
+  else if (entries.length > 0 && entries[entries.length - 1].phase !== 'active') inertBelow = entries.length - 1;
   return (
     <div className="nav-root" ref={root}>
       {entries.map((entry, index) => (
@@ -38,6 +39,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorStore }) {
           topmost={index === entries.length - 1}
         />
       ))}
+      <div className="nav-edge-guards" ref={guards} />
     </div>
   );
 }

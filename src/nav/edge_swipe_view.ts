@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { EdgeSwipe } from './edge_swipe';
+import { EDGE_PX, EdgeSwipe } from './edge_swipe';
 import type { NavigatorStore, SwipeTarget } from './navigator';
 
 /** How long the page takes to slide the rest of the way, out or back, after the finger lets go. */
@@ -11,10 +11,15 @@ const SETTLE_MS = 200;
  * navigator then does what the back key does. Over a dialog, the page stays still and a
  * completed gesture closes the dialog. Nothing happens where the navigator does not offer it.
  */
-export function useEdgeSwipeBack(root: RefObject<HTMLDivElement | null>, navigator: NavigatorStore): void {
+export function useEdgeSwipeBack(
+  root: RefObject<HTMLDivElement | null>,
+  guards: RefObject<HTMLDivElement | null>,
+  navigator: NavigatorStore,
+): void {
   useEffect(() => {
     const element = root.current;
     if (!element || !navigator.edgeSwipeBack) return;
+    const stopGuarding = guardFrames(element, guards.current, navigator);
     let swipe: EdgeSwipe | null = null;
     let target: SwipeTarget | null = null;
     let touchId = -1;
@@ -145,10 +150,59 @@ export function useEdgeSwipeBack(root: RefObject<HTMLDivElement | null>, navigat
     element.addEventListener('touchend', onEnd, options);
     element.addEventListener('touchcancel', onEnd, options);
     return () => {
+      stopGuarding();
       element.removeEventListener('touchstart', onStart, options);
       element.removeEventListener('touchmove', onMove, options);
       element.removeEventListener('touchend', onEnd, options);
       element.removeEventListener('touchcancel', onEnd, options);
     };
-  }, [root, navigator]);
+  }, [root, guards, navigator]);
+}
+
+/**
+ * Touches on a frame (the score page, the game) go to the frame's own document and never reach
+ * the gesture. Where a frame of the top screen lies at the left edge, a strip as wide as the edge
+ * covers it, so a swipe from the edge starts on the app's side.
+ */
+function guardFrames(root: HTMLElement, guards: HTMLElement | null, navigator: NavigatorStore): () => void {
+  if (!guards) return () => {};
+  let frame = 0;
+  const place = () => {
+    frame = 0;
+    const strips: Array<{ top: number; height: number }> = [];
+    const top = navigator.topEntry();
+    const layer = top && navigator.names().length > 1 ? root.querySelector(`:scope > [data-route-id="${top.id}"]`) : null;
+    if (layer) {
+      const box = root.getBoundingClientRect();
+      for (const iframe of layer.querySelectorAll('iframe')) {
+        const rect = iframe.getBoundingClientRect();
+        if (rect.width > 0 && rect.height > 0 && rect.left - box.left <= EDGE_PX && rect.right > box.left) {
+          strips.push({ top: rect.top - box.top, height: rect.height });
+        }
+      }
+    }
+    while (guards.children.length > strips.length) guards.lastElementChild!.remove();
+    while (guards.children.length < strips.length) guards.appendChild(document.createElement('div')).className = 'nav-edge-guard';
+    strips.forEach((strip, index) => {
+      const guard = guards.children[index] as HTMLElement;
+      guard.style.top = `${strip.top}px`;
+      guard.style.height = `${strip.height}px`;
+      guard.style.width = `${EDGE_PX}px`;
+    });
+  };
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(place);
+  };
+  const unsubscribe = navigator.subscribe(schedule);
+  const observer = new MutationObserver(schedule);
+  observer.observe(root, { childList: true, subtree: true });
+  window.addEventListener('resize', schedule);
+  schedule();
+  return () => {
+    unsubscribe();
+    observer.disconnect();
+    window.removeEventListener('resize', schedule);
+    if (frame !== 0) cancelAnimationFrame(frame);
+    guards.replaceChildren();
+  };
 }
