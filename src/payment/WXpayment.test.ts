@@ -272,3 +272,13 @@ describe('a payment whose result never comes', () => {
     expect(wechat.payments).toHaveLength(1);
   });
 });
+
+describe('a free class', () => {
+  it.each(['0', '0.00'])('priced %j orders nothing and shows nothing', async (price) => {
+    await tapBuy(course({ price }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(orders).toEqual([]);
+    expect(wechat.payments).toEqual([]);
+    expect(UIBoard.showing()).toEqual([]);
+  });
+});

@@ -84,8 +84,9 @@ export class WXpayment {
   private static waitingFor = 0;
   private static subscription: { port: WeChatPort; unsubscribe: () => void } | null = null;
 
-  /** Orders `course` and pays it; the caller does not wait. */
+  /** Orders `course` and pays it; the caller does not wait. A free class has nothing to pay. */
   static WXmessageget(course: LessionOnlineLiveClassList | undefined): void {
+    if (course && priceInFen(course.price) === 0) return;
     const press = WXpayment.press;
     if (!press.begin()) return;
     void WXpayment._order(WXpayment._start(), course).finally(() => press.end());
