@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../nav/navigator';
 import { NavigatorView } from '../nav/NavigatorView';
 import type { WeChatPayRequest } from './wechat';
-import { ANSWERS_KEY, SHEET_TITLE, WebWeChat } from './wechat.web';
+import { ANSWERS_KEY, WebWeChat } from './wechat.web';
+import { SHEET_TITLE } from './wechat_sheet';
 
 const REQUEST: WeChatPayRequest = {
   appId: 'wx',

@@ -18,14 +18,7 @@ interface StandInAnswers {
 }
 
 export const ANSWERS_KEY = 'vellorin.wechatStandIn';
-export const SHEET_TITLE = '模拟微信支付';
-
-/** The sheet's choices and the error code each reports; closing the sheet otherwise cancels. */
-export const SHEET_CHOICES: ReadonlyArray<{ text: string; errCode: number }> = [
-  { text: '支付成功', errCode: 0 },
-  { text: '取消支付', errCode: -2 },
-  { text: '支付失败', errCode: -1 },
-];
+/** What a sheet closed without a choice reports, as WeChat does when the user leaves it. */
 const CANCELLED = -2;
 
 function answers(): StandInAnswers {
