@@ -105,6 +105,33 @@ test('the back key closes only the pay sheet, as a cancelled payment; the course
   await expect(top(page)).toHaveAttribute('data-route', '/');
 });
 
+test('a payment whose result never comes leaves the button working: the next tap pays anew, and only its result shows', async ({ page, demo }) => {
+  await presetWeChat(page, { noResult: true });
+  await openOnline(page);
+  await recommended(page).filter({ hasText: '亲子弹唱儿歌' }).click();
+  await settle(page);
+  await expect(top(page)).toHaveAttribute('data-route', '/kechengxiangqingWeigoumai');
+  const buy = top(page).getByRole('button', { name: '¥39.00/购买视频' });
+
+  await buy.click();
+  await expect.poll(async () => (await payOrders(demo)).length).toBe(1);
+  // Back from WeChat without a result: nothing to say, and the button is not held.
+  await settle(page);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await buy.click();
+  await expect.poll(async () => (await payOrders(demo)).length).toBe(2);
+
+  // This time WeChat answers: one toast, for the payment that was handed over last.
+  await page.evaluate(() => localStorage.setItem('vellorin.wechatStandIn', JSON.stringify({ payErrCode: 0 })));
+  await settle(page);
+  await buy.click();
+  await expect.poll(async () => (await payOrders(demo)).length).toBe(3);
+  await settle(page);
+  await expect(page.getByRole('status')).toHaveText('微信支付成功');
+  await expect(page.getByText('模拟微信支付')).toHaveCount(0);
+  expect(await payOrders(demo)).toEqual(Array(3).fill({ pro_id: '606', total_fee: '3900', user_id: '101' }));
+});
+
 test('without WeChat the order is fetched, then "请先安装微信" and no sheet', async ({ page, demo }) => {
   await presetWeChat(page, { installed: false });
   await openOnline(page);

@@ -76,6 +76,14 @@ describe('the browser stand-in for WeChat', () => {
     expect(screen.queryByText(SHEET_TITLE)).toBeNull();
   });
 
+  it('with a preset silence takes the payment and never reports', async () => {
+    preset({ noResult: true });
+    await wechat.pay(REQUEST);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(results).toEqual([]);
+    expect(screen.queryByText(SHEET_TITLE)).toBeNull();
+  });
+
   it('with a preset refusal refuses the payment', async () => {
     preset({ payError: true });
     await expect(wechat.pay(REQUEST)).rejects.toThrow();
