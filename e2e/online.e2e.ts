@@ -58,6 +58,51 @@ test('the tab shows the groups with classes and the last four recommended classe
   await expect(top(page).getByRole('tab', { name: '全部直播', selected: true })).toBeVisible();
 });
 
+test('more groups than the row holds: a sideways swipe brings the last one in, and it opens', async ({ page }) => {
+  const more = [
+    { id: 45, name: '古筝入门', type: 2 },
+    { id: 46, name: '名曲赏析', type: 2 },
+    { id: 47, name: '乐理基础', type: 2 },
+    { id: 48, name: '指法专项', type: 1 },
+  ];
+  await page.route('**/webapi/Api/getGrouping**', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    const icon = (json.data[0] as { img: string }).img;
+    json.data.push(...more.map((g) => ({ ...g, img: icon, resourseCount: '1' })));
+    await route.fulfill({ response, json });
+  });
+  await openOnline(page);
+  const row = page.getByLabel('课程分组');
+  const groups = row.getByRole('button');
+  await expect(groups).toHaveCount(7);
+  const last = groups.last();
+  await expect(last).toHaveText('指法专项');
+  const viewport = page.viewportSize()!;
+  expect((await last.boundingBox())!.x).toBeGreaterThan(viewport.width);
+
+  // A finger drags the row to the left, away from the screen's edges.
+  const box = (await row.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(viewport.width - 40) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(viewport.width - 40 - 25 * i) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await settle(page);
+
+  const shown = (await last.boundingBox())!;
+  expect(shown.x).toBeGreaterThanOrEqual(0);
+  expect(shown.x + shown.width).toBeLessThanOrEqual(viewport.width);
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await page.touchscreen.tap(shown.x + shown.width / 2, shown.y + shown.height / 2);
+  await settle(page);
+  await expect(top(page)).toHaveAttribute('data-route', '/qinziketang');
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('指法专项');
+});
+
 test('a non-member buys a course through the stand-in, and the order names that course, its price and the user', async ({ page, demo }) => {
   await openOnline(page);
   await recommended(page).filter({ hasText: '亲子弹唱儿歌' }).click();
