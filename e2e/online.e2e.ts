@@ -44,6 +44,13 @@ test('the tab shows the groups with classes and the last four recommended classe
     /^VIP价格¥99\.50名家谈渔舟唱晚¥199\.50¥299\.00$/,
     /^VIP价格¥29\.90亲子节奏游戏¥49\.90¥99\.00$/,
   ]);
+  // The demo's banners are drawn in their box's proportions: cropping to fill cuts nothing off.
+  const banner = page.locator('.banner-carousel img').first();
+  await expect(banner).toHaveJSProperty('complete', true);
+  const drawn = await banner.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
+  const bannerBox = (await banner.boundingBox())!;
+  expect(drawn).toBeCloseTo(bannerBox.width / bannerBox.height, 2);
+
   // Two to a row, at the column's two edges.
   const [left, right] = [await recommended(page).nth(0).boundingBox(), await recommended(page).nth(1).boundingBox()];
   const column = (await page.locator('.online-column').boundingBox())!;
