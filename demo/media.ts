@@ -121,16 +121,28 @@ export function iconSvg(title: string, seed: number): string {
 </svg>`;
 }
 
-/** A wide banner with a headline. */
-export function bannerSvg(title: string, subtitle: string, seed: number): string {
+/** Banner sizes by kind: the online tab's box is 0.9 of the screen wide and 200 high, the others are wider. */
+export const BANNER_SIZES: Record<string, { width: number; height: number }> = {
+  // Twice the box on a 375-wide screen, so cropping to fill takes nothing there.
+  online: { width: 675, height: 400 },
+  default: { width: 750, height: 300 },
+};
+
+/** A wide banner with a headline; the online tab's is centred, so a crop on a narrower screen cuts both sides alike. */
+export function bannerSvg(title: string, subtitle: string, seed: number, kind = 'default'): string {
   const c = colour(seed);
   const d = colour(seed + 3);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
+  const { width, height } = BANNER_SIZES[kind] ?? BANNER_SIZES.default;
+  const centred = kind === 'online';
+  const x = centred ? width / 2 : 50;
+  const anchor = centred ? ' text-anchor="middle"' : '';
+  const top = height / 2 - 10;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="b" x1="0" x2="1"><stop offset="0" stop-color="${c}"/><stop offset="1" stop-color="${d}"/></linearGradient></defs>
-<rect width="750" height="300" fill="url(#b)"/>
-<circle cx="640" cy="70" r="120" fill="#fff" fill-opacity=".12"/>
-<text x="50" y="140" ${FONT} font-size="56" font-weight="bold" fill="#fff">${escapeXml(title)}</text>
-<text x="52" y="200" ${FONT} font-size="30" fill="#fff" fill-opacity=".9">${escapeXml(subtitle)}</text>
+<rect width="${width}" height="${height}" fill="url(#b)"/>
+<circle cx="${width - 110}" cy="70" r="120" fill="#fff" fill-opacity=".12"/>
+<text x="${x}" y="${top}" ${FONT} font-size="56" font-weight="bold" fill="#fff"${anchor}>${escapeXml(title)}</text>
+<text x="${x}" y="${top + 60}" ${FONT} font-size="30" fill="#fff" fill-opacity=".9"${anchor}>${escapeXml(subtitle)}</text>
 </svg>`;
 }
 

@@ -44,6 +44,13 @@ test('the tab shows the groups with classes and the last four recommended classe
     /^VIP价格¥99\.50名家谈渔舟唱晚¥199\.50¥299\.00$/,
     /^VIP价格¥29\.90亲子节奏游戏¥49\.90¥99\.00$/,
   ]);
+  // The demo's banners are drawn in their box's proportions: cropping to fill cuts nothing off.
+  const banner = page.locator('.banner-carousel img').first();
+  await expect(banner).toHaveJSProperty('complete', true);
+  const drawn = await banner.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
+  const bannerBox = (await banner.boundingBox())!;
+  expect(drawn).toBeCloseTo(bannerBox.width / bannerBox.height, 2);
+
   // Two to a row, at the column's two edges.
   const [left, right] = [await recommended(page).nth(0).boundingBox(), await recommended(page).nth(1).boundingBox()];
   const column = (await page.locator('.online-column').boundingBox())!;
@@ -56,6 +63,51 @@ test('the tab shows the groups with classes and the last four recommended classe
   await expect(top(page)).toHaveAttribute('data-route', '/mingjiajiangzuo');
   await expect(top(page).getByText('名家讲座')).toBeVisible();
   await expect(top(page).getByRole('tab', { name: '全部直播', selected: true })).toBeVisible();
+});
+
+test('more groups than the row holds: a sideways swipe brings the last one in, and it opens', async ({ page }) => {
+  const more = [
+    { id: 45, name: '古筝入门', type: 2 },
+    { id: 46, name: '名曲赏析', type: 2 },
+    { id: 47, name: '乐理基础', type: 2 },
+    { id: 48, name: '指法专项', type: 1 },
+  ];
+  await page.route('**/webapi/Api/getGrouping**', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    const icon = (json.data[0] as { img: string }).img;
+    json.data.push(...more.map((g) => ({ ...g, img: icon, resourseCount: '1' })));
+    await route.fulfill({ response, json });
+  });
+  await openOnline(page);
+  const row = page.getByLabel('课程分组');
+  const groups = row.getByRole('button');
+  await expect(groups).toHaveCount(7);
+  const last = groups.last();
+  await expect(last).toHaveText('指法专项');
+  const viewport = page.viewportSize()!;
+  expect((await last.boundingBox())!.x).toBeGreaterThan(viewport.width);
+
+  // A finger drags the row to the left, away from the screen's edges.
+  const box = (await row.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(viewport.width - 40) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(viewport.width - 40 - 25 * i) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await settle(page);
+
+  const shown = (await last.boundingBox())!;
+  expect(shown.x).toBeGreaterThanOrEqual(0);
+  expect(shown.x + shown.width).toBeLessThanOrEqual(viewport.width);
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await page.touchscreen.tap(shown.x + shown.width / 2, shown.y + shown.height / 2);
+  await settle(page);
+  await expect(top(page)).toHaveAttribute('data-route', '/qinziketang');
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('指法专项');
 });
 
 test('a non-member buys a course through the stand-in, and the order names that course, its price and the user', async ({ page, demo }) => {
@@ -103,6 +155,33 @@ test('the back key closes only the pay sheet, as a cancelled payment; the course
   await page.goBack();
   await settle(page);
   await expect(top(page)).toHaveAttribute('data-route', '/');
+});
+
+test('a payment whose result never comes leaves the button working: the next tap pays anew, and only its result shows', async ({ page, demo }) => {
+  await presetWeChat(page, { noResult: true });
+  await openOnline(page);
+  await recommended(page).filter({ hasText: '亲子弹唱儿歌' }).click();
+  await settle(page);
+  await expect(top(page)).toHaveAttribute('data-route', '/kechengxiangqingWeigoumai');
+  const buy = top(page).getByRole('button', { name: '¥39.00/购买视频' });
+
+  await buy.click();
+  await expect.poll(async () => (await payOrders(demo)).length).toBe(1);
+  // Back from WeChat without a result: nothing to say, and the button is not held.
+  await settle(page);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await buy.click();
+  await expect.poll(async () => (await payOrders(demo)).length).toBe(2);
+
+  // This time WeChat answers: one toast, for the payment that was handed over last.
+  await page.evaluate(() => localStorage.setItem('vellorin.wechatStandIn', JSON.stringify({ payErrCode: 0 })));
+  await settle(page);
+  await buy.click();
+  await expect.poll(async () => (await payOrders(demo)).length).toBe(3);
+  await settle(page);
+  await expect(page.getByRole('status')).toHaveText('微信支付成功');
+  await expect(page.getByText('模拟微信支付')).toHaveCount(0);
+  expect(await payOrders(demo)).toEqual(Array(3).fill({ pro_id: '606', total_fee: '3900', user_id: '101' }));
 });
 
 test('without WeChat the order is fetched, then "请先安装微信" and no sheet', async ({ page, demo }) => {

@@ -28,7 +28,7 @@ export function mediaReply(req: DemoRequest): DemoReply | null {
   m = rest.match(/^icon\/(\d+)\.svg$/);
   if (m) return svg(iconSvg(req.query.get('title') ?? '', Number(m[1])));
   m = rest.match(/^banner\/([a-z]+)-(\d+)\.svg$/);
-  if (m) return svg(bannerSvg(req.query.get('title') ?? '', req.query.get('subtitle') ?? '', Number(m[2]) + m[1].length));
+  if (m) return svg(bannerSvg(req.query.get('title') ?? '', req.query.get('subtitle') ?? '', Number(m[2]) + m[1].length, m[1]));
   m = rest.match(/^score\/(\d+)\.svg$/);
   if (m) {
     const track = TRACKS.find((t) => t.id === Number(m![1]));

@@ -10,14 +10,19 @@ export const DOUBLE_TAP_MS = 300;
  * press that sent).
  */
 export class OneAtATime {
-  private running = false;
+  private requesting = false;
   private lastStart = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
+  /** True while a request runs, whatever the double-tap interval. */
+  get running(): boolean {
+    return this.requesting;
+  }
+
   /** True while a request runs or a press has just sent one. */
   get busy(): boolean {
-    return this.running || this.now() - this.lastStart < DOUBLE_TAP_MS;
+    return this.requesting || this.now() - this.lastStart < DOUBLE_TAP_MS;
   }
 
   /** Runs `request` unless the button is busy. */
@@ -33,13 +38,13 @@ export class OneAtATime {
   /** For code that cannot be wrapped in `run`: claims the button, or returns false when it is busy. */
   begin(): boolean {
     if (this.busy) return false;
-    this.running = true;
+    this.requesting = true;
     this.lastStart = this.now();
     return true;
   }
 
   /** Gives the button back after `begin`; the double-tap interval still holds from the press. */
   end(): void {
-    this.running = false;
+    this.requesting = false;
   }
 }

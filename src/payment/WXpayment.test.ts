@@ -1,10 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/http_stub';
+import { DOUBLE_TAP_MS } from '../common/one_tap';
 import { UIBoard } from '../common/UIBoard';
 import { Address } from '../net/address';
 import { HttpManager } from '../net/http_manager';
 import { parseJson } from '../net/json_values';
+import { signOut } from '../pages/gerenzhongxin_pages/sign_out';
 import { InfoDataMsg } from '../params/info_data_msg';
 import { LessionOnlineLiveClassList } from '../params/lession_data_msg';
 import { platform } from '../platform';
@@ -38,6 +41,8 @@ afterAll(() => server.close());
 let wechat: FakePlatform['wechat'];
 
 beforeEach(() => {
+  // Only the clock of the double-tap interval is faked: the requests run on real timers.
+  vi.useFakeTimers({ toFake: ['performance'] });
   HttpManager.resetInstanceForTests();
   InfoDataMsg.resetInstanceForTests().userId = 101;
   WXpayment.resetForTests();
@@ -49,6 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -57,8 +63,9 @@ function course(members: Record<string, unknown> = {}): LessionOnlineLiveClassLi
   return LessionOnlineLiveClassList.fromJson(parseJson(JSON.stringify(json)))!;
 }
 
-/** Taps buy and waits until the flow has handed an order to WeChat, shown a toast or ended. */
+/** Taps buy, apart from any earlier tap, and waits until the flow has handed an order to WeChat, shown a toast or ended. */
 async function tapBuy(c = course()): Promise<void> {
+  vi.advanceTimersByTime(DOUBLE_TAP_MS);
   const payments = wechat.payments.length;
   const toasts = UIBoard.showing().length;
   WXpayment.WXmessageget(c);
@@ -192,16 +199,86 @@ describe('a payment', () => {
     expect(UIBoard.showing()).toEqual([PAY_FAILURE]);
   });
 
-  it('ignores taps until its result arrives, then takes the next one', async () => {
+  it('ignores presses while its order is fetched and handed over, and the second tap of a double tap', async () => {
+    const order = deferred<Response>();
+    answer = () => order.promise as unknown as Response;
     WXpayment.WXmessageget(course());
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     WXpayment.WXmessageget(course({ id: 605, price: '128.00' }));
+    await vi.waitFor(() => expect(orders).toHaveLength(1));
+    order.resolve(HttpResponse.json(ORDER));
     await vi.waitFor(() => expect(wechat.payments).toHaveLength(1));
+
+    // A double tap answered at once: its second tap starts nothing.
+    answer = () => HttpResponse.json(ORDER);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    WXpayment.WXmessageget(course({ id: 606, price: '39.00' }));
+    await vi.waitFor(() => expect(wechat.payments).toHaveLength(2));
     WXpayment.WXmessageget(course({ id: 605, price: '128.00' }));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(orders.map((o) => o.searchParams.get('pro_id'))).toEqual(['604']);
+    expect(orders.map((o) => o.searchParams.get('pro_id'))).toEqual(['604', '606']);
+  });
+});
 
-    wechat.report(0);
+describe('a payment whose result never comes', () => {
+  it('does not hold the button: the next press pays anew, and only its result is shown', async () => {
+    await tapBuy();
+    expect(WXpayment.inProgress).toBe(false);
     await tapBuy(course({ id: 605, price: '128.00' }));
     expect(orders.map((o) => o.searchParams.get('pro_id'))).toEqual(['604', '605']);
+    expect(wechat.payments).toHaveLength(2);
+    wechat.report(0);
+    wechat.report(-2);
+    expect(UIBoard.showing()).toEqual([PAY_SUCCESS]);
+  });
+
+  it('is forgotten by the next press: its late result, while the new order is fetched, shows nothing', async () => {
+    await tapBuy();
+    const order = deferred<Response>();
+    answer = () => order.promise as unknown as Response;
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    WXpayment.WXmessageget(course({ id: 605, price: '128.00' }));
+    await vi.waitFor(() => expect(orders).toHaveLength(2));
+    wechat.report(-2);
+    expect(UIBoard.showing()).toEqual([]);
+    order.resolve(HttpResponse.json(ORDER));
+    await vi.waitFor(() => expect(wechat.payments).toHaveLength(2));
+    wechat.report(0);
+    expect(UIBoard.showing()).toEqual([PAY_SUCCESS]);
+  });
+
+  it('ends with a sign-out: a result after it shows nothing, and the next press pays at once', async () => {
+    await tapBuy();
+    await signOut();
+    wechat.report(0);
+    expect(UIBoard.showing()).toEqual([]);
+    await tapBuy();
+    expect(wechat.payments).toHaveLength(2);
+  });
+
+  it('whose order is still on its way at a sign-out hands nothing to WeChat', async () => {
+    const order = deferred<Response>();
+    answer = () => order.promise as unknown as Response;
+    WXpayment.WXmessageget(course());
+    await vi.waitFor(() => expect(orders).toHaveLength(1));
+    await signOut();
+    order.resolve(HttpResponse.json(ORDER));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(wechat.payments).toEqual([]);
+    expect(UIBoard.showing()).toEqual([]);
+    // The press is free again at once, not only when the old order's reply has come.
+    answer = () => HttpResponse.json(ORDER);
+    await tapBuy();
+    expect(wechat.payments).toHaveLength(1);
+  });
+});
+
+describe('a free class', () => {
+  it.each(['0', '0.00'])('priced %j orders nothing and shows nothing', async (price) => {
+    await tapBuy(course({ price }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(orders).toEqual([]);
+    expect(wechat.payments).toEqual([]);
+    expect(UIBoard.showing()).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { OneAtATime } from '../common/one_tap';
 import { UIBoard } from '../common/UIBoard';
 import { Address } from '../net/address';
 import { DataHelper, type KeyOrderedMap } from '../net/data_helper';
@@ -68,71 +69,97 @@ export function payRequestOf(order: unknown): WeChatPayRequest | null {
 
 /**
  * The WeChat Pay flow: fetch an order signed by the service for the class shown, hand it to
- * WeChat and toast the result. One payment at a time: from the tap until its result, its failure
- * or its stop, further taps do nothing.
+ * WeChat and toast the result. A press does nothing while its order is fetched and handed over
+ * (nor does the second tap of a double tap). Once WeChat has it, the result may never come (the
+ * student came back through the task switcher, or WeChat was killed), so the next press starts a
+ * new payment whose wait replaces the old one: a late result of the old payment, arriving before
+ * the new one reaches WeChat, shows nothing. After that the first result is the new payment's, as
+ * WeChat's results do not name their payment.
  */
 export class WXpayment {
-  private static busy = false;
-  /** A payment was handed to WeChat and its result is still to come. */
-  private static waiting = false;
+  private static press = new OneAtATime();
+  /** Numbers the payments; a step of one that a newer payment or a sign-out overtook does nothing. */
+  private static latest = 0;
+  /** The payment handed to WeChat whose result is still to come, or 0. */
+  private static waitingFor = 0;
   private static subscription: { port: WeChatPort; unsubscribe: () => void } | null = null;
 
-  /** Orders `course` and pays it; the caller does not wait. */
+  /** Orders `course` and pays it; the caller does not wait. A free class has nothing to pay. */
   static WXmessageget(course: LessionOnlineLiveClassList | undefined): void {
-    if (WXpayment.busy) return;
-    WXpayment.busy = true;
-    void WXpayment._order(course);
+    if (course && priceInFen(course.price) === 0) return;
+    const press = WXpayment.press;
+    if (!press.begin()) return;
+    void WXpayment._order(WXpayment._start(), course).finally(() => press.end());
   }
 
-  /** Hands a decoded order reply to WeChat; its result arrives through the port's result stream. */
+  /** Hands a decoded order reply to WeChat as a new payment; its result arrives through the port's result stream. */
   static async WXpay(order: unknown): Promise<void> {
-    WXpayment.busy = true;
-    try {
-      const wechat = platform().wechat;
-      WXpayment._listen(wechat);
-      if (!(await wechat.isInstalled())) {
-        WXpayment._end();
-        UIBoard.UIBoardShow(WECHAT_MISSING);
-        return;
-      }
-      const request = payRequestOf(order);
-      if (!request) {
-        WXpayment._fail();
-        return;
-      }
-      // Waiting from before the hand-over: the result may come before pay() answers.
-      WXpayment.waiting = true;
-      await wechat.pay(request);
-    } catch (error) {
-      console.warn('WeChat Pay did not start', error);
-      WXpayment._fail();
-    }
+    await WXpayment._pay(WXpayment._start(), order);
   }
 
-  /** Whether a payment is under way (tests). */
+  /** Ends every payment under way: nothing more is handed over or shown (a sign-out). */
+  static stopAll(): void {
+    WXpayment.latest++;
+    WXpayment.waitingFor = 0;
+    WXpayment.press = new OneAtATime();
+  }
+
+  /** Whether an order is being fetched and handed to WeChat (tests). */
   static get inProgress(): boolean {
-    return WXpayment.busy;
+    return WXpayment.press.running;
   }
 
   /** Forgets any payment under way and the subscription (tests). */
   static resetForTests(): void {
     WXpayment.subscription?.unsubscribe();
     WXpayment.subscription = null;
-    WXpayment._end();
+    WXpayment.stopAll();
   }
 
-  private static async _order(course: LessionOnlineLiveClassList | undefined): Promise<void> {
+  /** A new payment, which takes over from any payment still waiting for its result. */
+  private static _start(): number {
+    WXpayment.waitingFor = 0;
+    return ++WXpayment.latest;
+  }
+
+  private static async _order(payment: number, course: LessionOnlineLiveClassList | undefined): Promise<void> {
     const query = orderQuery(course);
     if (!query) {
-      WXpayment._fail();
+      WXpayment._fail(payment);
       return;
     }
     const result = await HttpManager.getInstance().get(Address.WXPAY_API, query);
+    if (payment !== WXpayment.latest) return;
     if (!result.isSuccess) {
-      WXpayment._fail();
+      WXpayment._fail(payment);
       return;
     }
-    await WXpayment.WXpay(result.data);
+    await WXpayment._pay(payment, result.data);
+  }
+
+  private static async _pay(payment: number, order: unknown): Promise<void> {
+    try {
+      const wechat = platform().wechat;
+      WXpayment._listen(wechat);
+      const installed = await wechat.isInstalled();
+      if (payment !== WXpayment.latest) return;
+      if (!installed) {
+        UIBoard.UIBoardShow(WECHAT_MISSING);
+        return;
+      }
+      const request = payRequestOf(order);
+      if (!request) {
+        WXpayment._fail(payment);
+        return;
+      }
+      // Waiting from before the hand-over: the result may come before pay() answers.
+      WXpayment.waitingFor = payment;
+      await wechat.pay(request);
+    } catch (error) {
+      console.warn('WeChat Pay did not start', error);
+      if (WXpayment.waitingFor === payment) WXpayment.waitingFor = 0;
+      WXpayment._fail(payment);
+    }
   }
 
   /** Subscribes once to the results of the platform's WeChat. */
@@ -144,18 +171,13 @@ export class WXpayment {
 
   private static _onResult(result: WeChatPayResult): void {
     // A result that no payment of ours waits for is not shown.
-    if (!WXpayment.waiting) return;
-    WXpayment._end();
+    if (WXpayment.waitingFor === 0) return;
+    WXpayment.waitingFor = 0;
     UIBoard.UIBoardShow(result.errCode === 0 ? PAY_SUCCESS : PAY_FAILURE);
   }
 
-  private static _fail(): void {
-    WXpayment._end();
-    UIBoard.UIBoardShow(PAY_FAILURE);
-  }
-
-  private static _end(): void {
-    WXpayment.busy = false;
-    WXpayment.waiting = false;
+  /** A payment that ends without reaching WeChat says so, unless it was overtaken meanwhile. */
+  private static _fail(payment: number): void {
+    if (payment === WXpayment.latest) UIBoard.UIBoardShow(PAY_FAILURE);
   }
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../nav/navigator';
 import { NavigatorView } from '../nav/NavigatorView';
 import type { WeChatPayRequest } from './wechat';
-import { ANSWERS_KEY, SHEET_TITLE, WebWeChat } from './wechat.web';
+import { ANSWERS_KEY, WebWeChat } from './wechat.web';
+import { SHEET_TITLE } from './wechat_sheet';
 
 const REQUEST: WeChatPayRequest = {
   appId: 'wx',
@@ -72,6 +73,14 @@ describe('the browser stand-in for WeChat', () => {
     preset({ payErrCode: -1 });
     await wechat.pay(REQUEST);
     await waitFor(() => expect(results).toEqual([-1]));
+    expect(screen.queryByText(SHEET_TITLE)).toBeNull();
+  });
+
+  it('with a preset silence takes the payment and never reports', async () => {
+    preset({ noResult: true });
+    await wechat.pay(REQUEST);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(results).toEqual([]);
     expect(screen.queryByText(SHEET_TITLE)).toBeNull();
   });
 

@@ -6,26 +6,22 @@ import { PayResultStream, type WeChatPayRequest, type WeChatPayResult, type WeCh
  * payment opens the sheet "模拟微信支付", whose choices report the results WeChat would.
  *
  * localStorage "vellorin.wechatStandIn" may preset answers instead (a JSON object with
- * "registered", "installed", "payError" and "payErrCode"): `installed: false` plays a phone
- * without WeChat, `payError: true` a refused payment, and a "payErrCode" reports that result
- * without showing the sheet. Development and the browser tests use it.
+ * "registered", "installed", "payError", "payErrCode" and "noResult"): `installed: false` plays a
+ * phone without WeChat, `payError: true` a refused payment, a "payErrCode" reports that result
+ * without showing the sheet, and `noResult: true` takes the payment and never reports (the user
+ * came back through the task switcher, or WeChat was killed). Development and the browser tests
+ * use it.
  */
 interface StandInAnswers {
   registered?: boolean;
   installed?: boolean;
   payError?: boolean;
   payErrCode?: number | null;
+  noResult?: boolean;
 }
 
 export const ANSWERS_KEY = 'vellorin.wechatStandIn';
-export const SHEET_TITLE = '模拟微信支付';
-
-/** The sheet's choices and the error code each reports; closing the sheet otherwise cancels. */
-export const SHEET_CHOICES: ReadonlyArray<{ text: string; errCode: number }> = [
-  { text: '支付成功', errCode: 0 },
-  { text: '取消支付', errCode: -2 },
-  { text: '支付失败', errCode: -1 },
-];
+/** What a sheet closed without a choice reports, as WeChat does when the user leaves it. */
 const CANCELLED = -2;
 
 function answers(): StandInAnswers {
@@ -52,6 +48,7 @@ export class WebWeChat implements WeChatPort {
   async pay(_request: WeChatPayRequest): Promise<void> {
     const a = answers();
     if (a.payError) throw new Error('WeChat refused the payment request');
+    if (a.noResult) return;
     if (a.payErrCode !== undefined) {
       const result: WeChatPayResult = { errCode: a.payErrCode };
       setTimeout(() => this.results.emit(result), 300);

@@ -1,6 +1,14 @@
 import { ActionSheet } from 'antd-mobile';
 import { useRoute } from '../nav/contexts';
-import { SHEET_CHOICES, SHEET_TITLE } from './wechat.web';
+
+export const SHEET_TITLE = '模拟微信支付';
+
+/** The sheet's choices and the error code each reports; closing the sheet otherwise cancels. */
+export const SHEET_CHOICES: ReadonlyArray<{ text: string; errCode: number }> = [
+  { text: '支付成功', errCode: 0 },
+  { text: '取消支付', errCode: -2 },
+  { text: '支付失败', errCode: -1 },
+];
 
 /**
  * The browser stand-in's payment sheet, closing with the chosen error code. It stays inside its

@@ -17,6 +17,10 @@ describe('a description from the service', () => {
     ['encoded link keeps only its text', '&lt;a href="javascript:x()"&gt;点&lt;/a&gt;', '点', []],
     ['decoded references stay text', '1 &amp;lt; 2 &amp;amp; 3', '1 < 2 & 3', []],
     ['a real script tag in the source is not text', '<script>window.ran=1</script><p>段</p>', '段', []],
+    ['a script in the body is not text', '<p>段</p><script>window.ran=1</script>', '段', []],
+    ['a style in the body is not text', '<p>前</p><style>p { color: red }</style><p>后</p>', '前后', []],
+    ['a nested script or style is not text', '<div>甲<span><script>x()</script>乙</span><style>b{}</style></div>', '甲乙', []],
+    ['a picture\'s script and style are not text', '<svg><style>.a{}</style><script>x()</script><text>图</text></svg>文', '图文', []],
   ])('%s', (_case, html, text, tags) => {
     const block = shown(html);
     expect(block.textContent).toBe(text);

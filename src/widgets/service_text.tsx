@@ -6,14 +6,16 @@ const TEXT_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span'];
 
 /**
  * A course description from the service, ready to render: the HTML is parsed in an inert
- * document (nothing loads, nothing runs), its body's text is taken, so the markup goes and
- * character references are decoded, and what that text spells as markup is cut down to text
- * formatting without attributes. An encoded `&lt;b&gt;` therefore shows bold, while an encoded
+ * document (nothing loads, nothing runs), its body's text is taken (scripts and style sheets give
+ * none), so the markup goes and character references are decoded, and what that text spells as
+ * markup is cut down to text formatting without attributes. An encoded `&lt;b&gt;` therefore shows bold, while an encoded
  * `&lt;img onerror=…&gt;` or `&lt;script&gt;` is dropped.
  */
 export function serviceTextHtml(html: string): string {
   if (html === '') return '';
-  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  for (const element of body.querySelectorAll('script, style')) element.remove();
+  const text = body.textContent ?? '';
   return DOMPurify.sanitize(text, { ALLOWED_TAGS: TEXT_TAGS, ALLOWED_ATTR: [] });
 }
 

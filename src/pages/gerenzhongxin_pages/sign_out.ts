@@ -1,6 +1,7 @@
 import { appNavigator } from '../../nav/navigator';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { ResetTelDataMsg } from '../../params/reset_tel_data_msg';
+import { WXpayment } from '../../payment/WXpayment';
 import { supersedePreload } from '../../preload/preload_service';
 import { resetPracticeStore } from '../tabs/kehouxuexi/top_level';
 
@@ -24,6 +25,7 @@ export function signOut(): Promise<void> {
       phoneChange.oldCode = '';
       resetPracticeStore();
       supersedePreload();
+      WXpayment.stopAll();
       await info.save();
       appNavigator.start(SIGNED_OUT_ROUTE);
     } finally {

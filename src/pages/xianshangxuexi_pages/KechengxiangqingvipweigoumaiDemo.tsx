@@ -3,6 +3,7 @@ import { StaticData } from '../../common/staticData';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { LessionDataMsg } from '../../params/lession_data_msg';
 import { settings } from '../../settings';
+import { DensityImage } from '../../widgets/net_image';
 import { CourseDetailView, MarketPrice } from './course_detail';
 
 export function vipBadgePicture(): string {
@@ -26,7 +27,7 @@ export function KechengxiangqingvipweigoumaiDemo() {
         course && (
           <>
             {/* Drawn at two thirds of its pixel size. */}
-            <img className="course-detail-badge" srcSet={`${vipBadgePicture()} 1.5x`} alt="VIP" draggable={false} />
+            <DensityImage className="course-detail-badge" src={vipBadgePicture()} density={1.5} alt="VIP" />
             <span className="course-detail-vip" style={{ fontSize: u.sp(26) }}>
               VIP价格:
               <span className="course-detail-price" style={{ fontSize: u.sp(32) }}>

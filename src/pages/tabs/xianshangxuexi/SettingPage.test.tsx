@@ -143,6 +143,19 @@ describe('the online tab', () => {
     expect(card.querySelector('.course-card-tag-price')).toHaveTextContent(/^¥199\.50$/);
   });
 
+  it('loads a group icon only from an address that may be loaded', () => {
+    fillOnlineCatalogue({
+      groupList: [
+        group(41, '亲子课堂', { img: 'https://pictures.test/41.png' }),
+        group(42, '名家讲座', { img: 'javascript:window.x=1' }),
+        group(44, '古筝考级', { img: 'VBScript:x' }),
+      ],
+    });
+    render(<SettingPage />);
+    const icons = Array.from(document.querySelectorAll('.online-group-disc')).map((disc) => disc.querySelector('img')?.getAttribute('srcset') ?? null);
+    expect(icons).toEqual(['https://pictures.test/41.png 2x', null, null]);
+  });
+
   it('with empty lists shows an empty carousel box, no groups and the heading over no cards', () => {
     fillOnlineCatalogue({});
     render(<SettingPage />);

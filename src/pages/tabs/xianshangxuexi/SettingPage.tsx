@@ -10,6 +10,7 @@ import {
   type LessionOnlineLiveClassList,
 } from '../../../params/lession_data_msg';
 import { BannerCarousel } from '../../../widgets/banner_carousel';
+import { DensityImage } from '../../../widgets/net_image';
 import { CourseCardRows } from './course_card';
 import './online.css';
 
@@ -105,7 +106,7 @@ function GroupRow({ groups }: { groups: readonly LessionOnlineGroupList[] }) {
           <button key={index} type="button" className="online-group" onClick={() => openGroup(group)}>
             <span className="online-group-disc" style={{ width: disc, height: disc }}>
               {/* The icons are drawn for a screen of double density: half their pixel size. */}
-              {group.img !== '' && <img srcSet={`${group.img} 2x`} alt="" draggable={false} />}
+              <DensityImage src={group.img} density={2} />
             </span>
             <span
               className="online-group-name"
