@@ -92,3 +92,8 @@ export async function signInByPasswordFromHere(page: Page, phone: string, passwo
   await screen.getByRole('button', { name: '登录' }).click();
   await expectTabFrame(page);
 }
+
+/** Waits until no dialog is still fading in: an arriving dialog takes no taps, so a double tap is one action. */
+export async function dialogsSettled(page: Page): Promise<void> {
+  await expect(page.locator('.nav-dialog.nav-entering')).toHaveCount(0);
+}

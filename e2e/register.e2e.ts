@@ -4,7 +4,7 @@
  * shares the app's demo service).
  */
 import type { Page } from '@playwright/test';
-import { expectTabFrame, openApp } from './fixtures';
+import { dialogsSettled, expectTabFrame, openApp } from './fixtures';
 import { expect, openRoute, test, testWithRequestLog } from './harness/fixtures';
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
@@ -263,6 +263,7 @@ test.describe('profile-completion form at phone size', () => {
     await expect(dialog.getByPlaceholder('输入昵称')).toHaveValue('');
     await dialog.getByPlaceholder('输入昵称').fill('阿筝');
     await expect(valueOf(page, '昵称')).toHaveText('阿筝');
+    await dialogsSettled(page);
     await page.mouse.click(10, 640);
     await expect(dialog).toHaveCount(0);
     await expect(valueOf(page, '昵称')).toHaveText('阿筝');

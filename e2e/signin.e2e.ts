@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectTabFrame, openApp, signInByCode, signInByPassword, test } from './fixtures';
+import { dialogsSettled, expect, expectTabFrame, openApp, signInByCode, signInByPassword, test } from './fixtures';
 import { testWithRequestLog } from './harness/fixtures';
 
 const REMINDER = '请先阅读并同意Velorin《许可协议》和《隐私政策》！';
@@ -59,6 +59,7 @@ test.describe('phone sign-in screen', () => {
       await expect(dialog.frameLocator('iframe').getByRole('heading', { name: heading })).toBeVisible();
       const frameBox = await dialog.locator('iframe').boundingBox();
       expect(frameBox!.height).toBeCloseTo(667 * 0.8, 0);
+      await dialogsSettled(page);
       await page.mouse.click(5, 5);
       await expect(dialog).toHaveCount(0);
       await expect(phoneScreen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectTabFrame, openApp, signInByPassword, test, type DemoControl } from './fixtures';
+import { dialogsSettled, expect, expectTabFrame, openApp, signInByPassword, test, type DemoControl } from './fixtures';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 
@@ -62,6 +62,7 @@ test.describe('user centre header', () => {
     await consent.getByRole('link', { name: '“许可协议”' }).click();
     const agreement = page.getByRole('dialog', { name: '许可协议' });
     await expect(agreement.frameLocator('iframe').getByRole('heading', { name: 'Vellorin 陪练用户许可协议' })).toBeVisible();
+    await dialogsSettled(page);
     await page.mouse.click(5, 5);
     await expect(agreement).toHaveCount(0);
     await expect(consent).toBeVisible();
