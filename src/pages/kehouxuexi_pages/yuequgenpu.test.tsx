@@ -136,3 +136,49 @@ describe('score screen', () => {
     state.unmount();
   });
 });
+
+describe('a score screen opened again while the closed one still slides out', () => {
+  /** The first screen, closed but not yet gone, and the second, open; then the first goes. */
+  async function reopened() {
+    const first = openScreen();
+    await flush();
+    const firstPlayers = ['genpu-banzou', 'genpu-guzheng'].map((name) => port.player(name));
+    const second = openScreen();
+    await flush();
+    const secondPlayers = ['genpu-banzou', 'genpu-guzheng'].map((name) => port.player(name));
+    first.state.unmount();
+    return { first, second, firstPlayers, secondPlayers };
+  }
+
+  it('the new screen stops the old parts; the old one\u2019s late close leaves the new parts and landscape alone', async () => {
+    const { second, firstPlayers, secondPlayers } = await reopened();
+    expect(firstPlayers.map((p) => [p.playing, p.url])).toEqual([
+      [false, null],
+      [false, null],
+    ]);
+    expect(secondPlayers.map((p) => p.playing)).toEqual([true, true]);
+    expect(fake.orientation.current).toEqual(['landscapeLeft', 'landscapeRight']);
+
+    // The new screen still hears its parts and its buttons still reach them.
+    secondPlayers[0].emitPosition(3000);
+    expect(second.state.current).toBe('0:03');
+    second.state.onPlayPause();
+    await flush();
+    expect(secondPlayers.map((p) => p.playing)).toEqual([false, false]);
+    second.state.onPlayPause();
+    await flush();
+    expect(secondPlayers.map((p) => p.playing)).toEqual([true, true]);
+
+    second.state.unmount();
+    expect(secondPlayers.map((p) => p.playing)).toEqual([false, false]);
+    expect(fake.orientation.current).toEqual(['portraitUp', 'portraitDown']);
+  });
+
+  it('the old screen hears nothing of the new parts', async () => {
+    const { first, secondPlayers } = await reopened();
+    const before = first.state.current;
+    secondPlayers[0].emitPosition(4000);
+    expect(first.state.current).toBe(before);
+    expect(first.posted).toEqual([]);
+  });
+});
