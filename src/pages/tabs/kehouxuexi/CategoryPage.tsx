@@ -27,7 +27,7 @@ import { BannerCarousel } from '../../../widgets/banner_carousel';
 import { VirtualRows } from '../../../widgets/virtual_rows';
 import { showJiePaiQiDialog, type JiePaiQiPage } from './jiepaiqi_dialog';
 import { ABSENT_PART, PARTS, progressOf, rateOf, timeText } from './playback';
-import { flipPartSwitch, selectVolumeTarget, showSuDuTiaoJieDialog, showYinLiangTiaoJieDialog } from './tiaojie_dialogs';
+import { flipPartSwitch, selectVolumeTarget, showSuDuTiaoJieDialog, showYinLiangTiaoJieDialog, switchAllPartsOn } from './tiaojie_dialogs';
 import { kehouxuexi } from './top_level';
 import { durationText, itemsOfCategory, PRACTICE_GREEN } from './track_texts';
 import { TryBadge } from './try_badge';
@@ -162,9 +162,7 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
         k.musicPlayerVisiableBool = true;
         this.startParts();
       }
-      const info = InfoDataMsg.getInstance();
-      for (const part of PARTS) info[part.switchField] = true;
-      void info.save();
+      switchAllPartsOn();
     });
   }
 
