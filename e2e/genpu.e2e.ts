@@ -85,6 +85,20 @@ test('"跟谱" shows the score in landscape with its own three parts in step; ba
   await expect(row(page, '小星星').getByRole('button', { name: '播放' })).toBeVisible();
 });
 
+test('with "循环" off, a seek to the very end shows the end: time, bar and score', async ({ page }) => {
+  const screen = await openScore(page);
+  await expect(screen.getByTestId('genpu-total')).toHaveText('1:02');
+  await expect.poll(async () => Number(await rootAttribute(page, 'data-milli'))).toBeGreaterThan(0);
+  const bar = screen.getByRole('slider', { name: '进度' });
+  const box = (await bar.boundingBox())!;
+  await bar.click({ position: { x: box.width - 2, y: box.height / 2 } });
+  await expect(screen.getByTestId('genpu-current')).toHaveText('1:02');
+  await expect(bar).toHaveAttribute('aria-valuenow', '100');
+  await expect(screen.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect.poll(async () => Number(await rootAttribute(page, 'data-milli'))).toBeGreaterThanOrEqual(62000);
+  expect(await playingParts(page)).toEqual([]);
+});
+
 test('a score page that cannot be loaded says so; the parts play on and back closes', async ({ page }) => {
   await page.route('**/html/genpu.html', (route) => route.fulfill({ status: 404, body: '' }));
   const screen = await openScore(page);

@@ -99,10 +99,15 @@ export class YanzouPlayer {
     return true;
   }
 
-  /** Moves the three parts to `ms` as one. */
+  /**
+   * Moves the three parts to `ms` as one. Where the accompaniment landed is handed on as a position
+   * report: paused, or stopped at its end, it reports nothing by itself.
+   */
   async seekBanZou(ms: number): Promise<boolean> {
+    const set = this.setId;
     this.silentPlayers().forEach((player) => void player.seek(ms));
     await this.requireParts().seek(ms);
+    if (this.holds(set)) this.reportPosition();
     return true;
   }
 
@@ -153,12 +158,21 @@ export class YanzouPlayer {
     console.log(`duration changed: ${ms}`);
   }
 
-  /** The leading part ended in stop mode: the parts stand paused, to be seeked and resumed. */
+  /**
+   * The leading part ended in stop mode: the parts stand paused, to be seeked and resumed. The
+   * accompaniment's last report came a moment before its end: its end is reported too.
+   */
   private onEnd(player: AudioPlayer): void {
     if (!this.parts || this.parts.leader !== player) return;
     this.parts.pause();
     this.playerState = 'paused';
+    this.reportPosition();
     for (const listener of [...this.listOnPlayerEnded]) listener();
+  }
+
+  /** The accompaniment's position now, as one of its reports (an absent one stands at 0: none). */
+  private reportPosition(): void {
+    if (this.banZouPlayer) this.onPosition(this.banZouPlayer.position());
   }
 
   private players(): AudioPlayer[] {

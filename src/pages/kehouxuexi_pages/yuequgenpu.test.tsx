@@ -137,6 +137,47 @@ describe('score screen', () => {
   });
 });
 
+describe('the end of the score, with the loop off', () => {
+  async function openAt(ms: number) {
+    const opened = openScreen();
+    await flush();
+    opened.ready();
+    const banzou = port.player('genpu-banzou');
+    banzou.emitDuration(62000);
+    banzou.emitPosition(ms);
+    opened.posted.length = 0;
+    return { ...opened, banzou };
+  }
+
+  it('parts that play to their end show the end, on the screen and on the score page', async () => {
+    const { state, posted, banzou } = await openAt(61800);
+    expect(state.current).toBe('1:01');
+    // The element stops at its end with no position report of its own.
+    banzou.positionMs = 62000;
+    banzou.emitEnd();
+    expect([state.current, state.total, state.milli / state.totalMilli]).toEqual(['1:02', '1:02', 1]);
+    expect(posted).toEqual(['{"milli":62000,"jsMethodName":"setTickOffset"}', '{"jsMethodName":"nextGenpu"}']);
+    expect(YanzouPlayer.getInstance().playerState).toBe('paused');
+  });
+
+  it.each([
+    ['playing', 1, '1:02'],
+    ['paused', 1, '1:02'],
+    ['paused', 0.5, '0:31'],
+  ])('%s, a seek to %d of the bar shows where the parts landed', async (playback, fraction, text) => {
+    const { state, banzou } = await openAt(2000);
+    if (playback === 'paused') {
+      state.onPlayPause();
+      await flush();
+    }
+    state.onSeek(fraction);
+    await flush();
+    expect(banzou.positionMs).toBe(62000 * fraction);
+    expect(state.current).toBe(text);
+    expect(state.milli).toBe(62000 * fraction);
+  });
+});
+
 describe('a score screen opened again while the closed one still slides out', () => {
   /** The first screen, closed but not yet gone, and the second, open; then the first goes. */
   async function reopened() {
