@@ -144,3 +144,25 @@ test('while paused, the volume sheet\u2019s switch shows in the switch row, and 
   await card(page).getByRole('button', { name: '继续播放' }).click();
   await expect.poll(() => playingParts(page)).toEqual([...PARTS]);
 });
+
+test('at 375 px the volume sheet keeps each label on one line beside its switch', async ({ page }) => {
+  await openPractice(page);
+  await row(page, '小星星').getByRole('button', { name: '播放' }).click();
+  await switchRow(page).getByRole('button', { name: '伴奏' }).click();
+  const sheet = page.getByRole('dialog', { name: '音量调节' });
+  await expect(sheet).toBeVisible();
+  for (const label of ['伴奏', '古筝', '诵读']) {
+    const button = sheet.getByRole('button', { name: label });
+    const lines = await button.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+    });
+    expect(lines, label).toBe(1);
+    const [labelBox, switchBox] = [await button.boundingBox(), await sheet.getByRole('switch', { name: label }).boundingBox()];
+    expect(labelBox!.x, label).toBeGreaterThanOrEqual(switchBox!.x + switchBox!.width);
+    expect(Math.abs(labelBox!.y + labelBox!.height / 2 - (switchBox!.y + switchBox!.height / 2)), label).toBeLessThan(2);
+  }
+  const cells = sheet.locator('.tiaojie-cells');
+  expect(await cells.evaluate((row) => row.scrollWidth - row.clientWidth)).toBe(0);
+});

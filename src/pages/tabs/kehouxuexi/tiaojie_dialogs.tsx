@@ -145,7 +145,9 @@ function Sheet({ title, id, u, children }: { title: string; id: string; u: Desig
   );
 }
 
-const SWITCH_STYLE = { '--checked-color': '#4caf50' } as CSSProperties;
+/** Sized to the screen, so three switches with their labels fit a narrow phone's width. */
+const switchStyle = (u: DesignUnits) =>
+  ({ '--checked-color': '#4caf50', '--height': `${u.w(50)}px`, '--width': `${u.w(88)}px` }) as CSSProperties;
 const SLIDER_STYLE = { flex: 1, '--fill-color': '#4caf50' } as CSSProperties;
 
 function YinLiangDialog({ page }: { page: PlaybackPage }) {
@@ -158,7 +160,7 @@ function YinLiangDialog({ page }: { page: PlaybackPage }) {
         {PARTS.map((part, index) =>
           kehouxuexi[part.presentField] ? (
             <div key={part.label} className="tiaojie-cell" style={{ padding: `${u.w(8)}px ${u.w(12)}px` }}>
-              <Switch checked={info[part.switchField]} onChange={() => state.onSwitch(index)} aria-label={part.label} style={SWITCH_STYLE} />
+              <Switch checked={info[part.switchField]} onChange={() => state.onSwitch(index)} aria-label={part.label} style={switchStyle(u)} />
               <button
                 type="button"
                 className="tiaojie-label"
