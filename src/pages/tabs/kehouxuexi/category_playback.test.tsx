@@ -49,6 +49,14 @@ function page() {
   return { data, state, tracks: data.detailList };
 }
 
+/** The app's tab frame, on "课后学习". */
+function openPracticeTab() {
+  render(<NavigatorView navigator={appNavigator} />);
+  appNavigator.setResolver(onGenerateRoute);
+  act(() => appNavigator.start('/'));
+  fireEvent.click(screen.getByRole('tab', { name: '课后学习' }));
+}
+
 describe('track taps', () => {
   type Step = [tap: number, marked: string[], paused: boolean, heard: string[]];
   it.each<[string, Step[]]>([
@@ -150,10 +158,7 @@ describe('track taps', () => {
 
   it('a track without parts shows the card with only "调速" in the switch row', async () => {
     const data = catalogue();
-    render(<NavigatorView navigator={appNavigator} />);
-    appNavigator.setResolver(onGenerateRoute);
-    act(() => appNavigator.start('/'));
-    fireEvent.click(screen.getByRole('tab', { name: '课后学习' }));
+    openPracticeTab();
     expect(screen.queryByTestId('song-item')).toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: '播放' })[2]);
     await flush();
@@ -172,10 +177,7 @@ describe('track taps', () => {
 describe('the switch row', () => {
   it('a switch flips the stored switch and mutes or unmutes its part; a label opens the volume dialog for it', async () => {
     catalogue();
-    render(<NavigatorView navigator={appNavigator} />);
-    appNavigator.setResolver(onGenerateRoute);
-    act(() => appNavigator.start('/'));
-    fireEvent.click(screen.getByRole('tab', { name: '课后学习' }));
+    openPracticeTab();
     fireEvent.click(screen.getAllByRole('button', { name: '播放' })[1]);
     await flush();
     const row = screen.getByTestId('switch-row');
@@ -210,10 +212,7 @@ describe('the switch row', () => {
 
   it('while paused, a switch flipped in the volume dialog shows in the row, and the row\u2019s switch then flips it back', async () => {
     catalogue();
-    render(<NavigatorView navigator={appNavigator} />);
-    appNavigator.setResolver(onGenerateRoute);
-    act(() => appNavigator.start('/'));
-    fireEvent.click(screen.getByRole('tab', { name: '课后学习' }));
+    openPracticeTab();
     fireEvent.click(screen.getAllByRole('button', { name: '播放' })[0]);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '暂停播放' }));
