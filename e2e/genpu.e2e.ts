@@ -4,9 +4,14 @@ import { PARTS, SILENT, card, elements, openPractice, playingParts, row, switchR
 
 const SCORE_PARTS = PARTS.map((name) => `genpu-${name}`);
 
-/** Starts 小星星 on the practice tab, and opens its score. */
+/** Signs in, starts 小星星 on the practice tab, and opens its score. */
 async function openScore(page: Page) {
   await openPractice(page);
+  return openScoreFromPractice(page);
+}
+
+/** Starts 小星星 on the practice tab shown, and opens its score. */
+async function openScoreFromPractice(page: Page) {
   await row(page, '小星星').getByRole('button', { name: '播放' }).click();
   await expect.poll(() => playingParts(page), { timeout: 1000 }).toEqual([...PARTS]);
   await card(page).getByRole('button', { name: '跟谱' }).click();
@@ -83,6 +88,37 @@ test('"跟谱" shows the score in landscape with its own three parts in step; ba
   expect((await elements(page)).some((e) => e.playing)).toBe(false);
   await expect(card(page).getByRole('button', { name: '继续播放' })).toBeVisible();
   await expect(row(page, '小星星').getByRole('button', { name: '播放' })).toBeVisible();
+});
+
+test('with "循环" off, a seek to the very end shows the end: time, bar and score', async ({ page }) => {
+  const screen = await openScore(page);
+  await expect(screen.getByTestId('genpu-total')).toHaveText('1:02');
+  await expect.poll(async () => Number(await rootAttribute(page, 'data-milli'))).toBeGreaterThan(0);
+  const bar = screen.getByRole('slider', { name: '进度' });
+  const box = (await bar.boundingBox())!;
+  await bar.click({ position: { x: box.width - 2, y: box.height / 2 } });
+  await expect(screen.getByTestId('genpu-current')).toHaveText('1:02');
+  await expect(bar).toHaveAttribute('aria-valuenow', '100');
+  await expect(screen.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect.poll(async () => Number(await rootAttribute(page, 'data-milli'))).toBeGreaterThanOrEqual(62000);
+  expect(await playingParts(page)).toEqual([]);
+});
+
+test('the metronome button is back where it was after the landscape score screen', async ({ page }) => {
+  await openPractice(page);
+  const pane = page.getByRole('tabpanel', { name: '曲目伴奏' });
+  const fab = pane.getByRole('button', { name: '节拍器' });
+  const offset = async () => {
+    const [outer, inner] = [await pane.boundingBox(), await fab.boundingBox()];
+    return [inner!.x - outer!.x, inner!.y - outer!.y];
+  };
+  await expect.poll(offset).toEqual([20, 350]);
+  await openScoreFromPractice(page);
+  await page.goBack();
+  await expect(page.getByTestId('genpu-screen')).toHaveCount(0);
+  await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/');
+  await page.setViewportSize({ width: 375, height: 667 });
+  await expect.poll(offset).toEqual([20, 350]);
 });
 
 test('a score page that cannot be loaded says so; the parts play on and back closes', async ({ page }) => {

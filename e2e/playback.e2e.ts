@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, expectTabFrame, test } from './fixtures';
 import { PARTS, SILENT, accompaniment, card, elements, openPractice, playingParts, row, showTracks, spreadMs, storedPreference, switchRow } from './playback_helpers';
 
@@ -100,4 +101,68 @@ test('after a reload the stored speed is shown and heard', async ({ page }) => {
   await expect(card(page)).toContainText('当前播放速度 : 蜗牛');
   await expect.poll(() => playingParts(page), { timeout: 1000 }).toEqual([...PARTS]);
   expect((await elements(page)).map((e) => e.rate)).toEqual([0.5, 0.5, 0.5]);
+});
+
+/** The loudness of each part's element, in part order. */
+const volumes = async (page: Page) => (await elements(page)).map((e) => (e.volume < SILENT ? 0 : e.volume));
+
+test('a row tap that pauses turns every switch on, and the cover then plays every part heard', async ({ page }) => {
+  await openPractice(page);
+  await row(page, '小星星').getByRole('button', { name: '播放' }).click();
+  await expect.poll(() => playingParts(page), { timeout: 1000 }).toEqual([...PARTS]);
+  await switchRow(page).getByRole('switch', { name: '古筝' }).click();
+  await expect.poll(() => volumes(page)).toEqual([1, 0, 1]);
+
+  await row(page, '小星星').getByRole('button', { name: '暂停' }).click();
+  await expect(switchRow(page).getByRole('switch', { name: '古筝' })).toHaveAttribute('aria-checked', 'true');
+  await card(page).getByRole('button', { name: '继续播放' }).click();
+  await expect.poll(() => playingParts(page)).toEqual([...PARTS]);
+  expect(await volumes(page)).toEqual([1, 1, 1]);
+});
+
+test('while paused, the volume sheet\u2019s switch shows in the switch row, and the row\u2019s switch undoes it', async ({ page }) => {
+  await openPractice(page);
+  await row(page, '小星星').getByRole('button', { name: '播放' }).click();
+  await expect.poll(() => playingParts(page), { timeout: 1000 }).toEqual([...PARTS]);
+  await card(page).getByRole('button', { name: '暂停播放' }).click();
+  await expect.poll(() => playingParts(page)).toEqual([]);
+
+  await switchRow(page).getByRole('button', { name: '古筝' }).click();
+  const sheet = page.getByRole('dialog', { name: '音量调节' });
+  await sheet.getByRole('switch', { name: '古筝' }).click();
+  await expect(sheet.getByRole('switch', { name: '古筝' })).toHaveAttribute('aria-checked', 'false');
+  await page.getByTestId('dialog-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
+  const rowSwitch = switchRow(page).getByRole('switch', { name: '古筝' });
+  await expect(rowSwitch).toHaveAttribute('aria-checked', 'false');
+  expect(await volumes(page)).toEqual([1, 0, 1]);
+
+  await rowSwitch.click();
+  await expect(rowSwitch).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => volumes(page)).toEqual([1, 1, 1]);
+  await expect.poll(() => storedPreference(page, 'guzhengSwitchBool')).toBe('bool:true');
+  await card(page).getByRole('button', { name: '继续播放' }).click();
+  await expect.poll(() => playingParts(page)).toEqual([...PARTS]);
+});
+
+test('at 375 px the volume sheet keeps each label on one line beside its switch', async ({ page }) => {
+  await openPractice(page);
+  await row(page, '小星星').getByRole('button', { name: '播放' }).click();
+  await switchRow(page).getByRole('button', { name: '伴奏' }).click();
+  const sheet = page.getByRole('dialog', { name: '音量调节' });
+  await expect(sheet).toBeVisible();
+  for (const label of ['伴奏', '古筝', '诵读']) {
+    const button = sheet.getByRole('button', { name: label });
+    const lines = await button.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+    });
+    expect(lines, label).toBe(1);
+    const [labelBox, switchBox] = [await button.boundingBox(), await sheet.getByRole('switch', { name: label }).boundingBox()];
+    expect(labelBox!.x, label).toBeGreaterThanOrEqual(switchBox!.x + switchBox!.width);
+    expect(Math.abs(labelBox!.y + labelBox!.height / 2 - (switchBox!.y + switchBox!.height / 2)), label).toBeLessThan(2);
+  }
+  const cells = sheet.locator('.tiaojie-cells');
+  expect(await cells.evaluate((row) => row.scrollWidth - row.clientWidth)).toBe(0);
 });

@@ -19,13 +19,10 @@ export async function openPractice(page: Page) {
   await showTracks(page);
 }
 
-/** Waits for the first category's tracks: they may arrive after the tab frame opened, and a tap on the category draws them again. */
+/** Waits for the first category's tracks: they may arrive after the tab frame opened, and then draw themselves. */
 export async function showTracks(page: Page) {
   await expect(page.getByRole('tabpanel', { name: '曲目伴奏' })).toBeVisible();
-  await expect(async () => {
-    await accompaniment(page).getByRole('button', { name: '考级一级' }).click();
-    await expect(row(page, '小星星')).toBeVisible({ timeout: 500 });
-  }).toPass();
+  await expect(row(page, '小星星')).toBeVisible();
 }
 
 export const accompaniment = (page: Page) => page.getByRole('tabpanel', { name: '曲目伴奏' });

@@ -18,6 +18,29 @@ async function openPractice(page: Page) {
 const accompaniment = (page: Page) => page.getByRole('tabpanel', { name: '曲目伴奏' });
 const trackNames = (page: Page) => accompaniment(page).getByLabel('曲目', { exact: true }).locator('.category-row-name');
 
+for (const [held, address, cellsMeanwhile] of [
+  ['the category list', /\/webapi\/Api\/getCategoryName\?type=1/, 0],
+  ['every track list', /\/webapi\/Api\/getCourseContent\?type=1&/, 4],
+] as const) {
+  test(`with ${held} slower than the user, the first category and its tracks appear by themselves`, async ({ page }) => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route(address, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await openPractice(page);
+    const cells = accompaniment(page).getByLabel('曲目分类').getByRole('button');
+    await expect(cells).toHaveCount(cellsMeanwhile);
+    await expect(trackNames(page)).toHaveCount(0);
+    release();
+    // No tap from here on: the tab draws what the preload brings.
+    await expect(trackNames(page)).toHaveText(['小星星', '上学歌', '粉刷匠', '沂蒙山小调']);
+    await expect(cells.first()).toHaveText('考级一级');
+    await expect(cells.first()).toHaveAttribute('aria-pressed', 'true');
+  });
+}
+
 test('the banners advance every 5 s and wrap round', async ({ page }) => {
   await openPractice(page);
   // From here on the carousel moves only when the test says.

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import '../../src/styles.css';
 import { configLoading } from '../../src/common/loading_utils';
 import { MyApp } from '../../src/MyApp';
+import { Yuequgenpu, type YuequgenpuProps } from '../../src/pages/kehouxuexi_pages/yuequgenpu';
 import { appNavigator } from '../../src/nav/navigator';
 import { installPlatform, platform } from '../../src/platform';
 import { PORTRAIT } from '../../src/platform/orientation';
@@ -19,6 +20,10 @@ export interface AppHarness {
   pushNamed(name: string): boolean;
   /** Route names on the stack, bottom first. */
   names(): Array<string | null>;
+  /** Pushes the score screen of a track, as the practice tab's "跟谱" does. */
+  openScore(track: YuequgenpuProps): void;
+  /** The back key. */
+  back(): void;
 }
 
 declare global {
@@ -39,6 +44,8 @@ async function start(): Promise<void> {
       return true;
     },
     names: () => appNavigator.names(),
+    openScore: (track) => void appNavigator.push({ build: () => <Yuequgenpu {...track} /> }),
+    back: () => appNavigator.handleBack(),
   };
   createRoot(document.getElementById('root')!).render(<MyApp />);
   configLoading();

@@ -21,7 +21,7 @@ describe('LessionDataMsg', () => {
     expect({ ...record }).toEqual({
       detailList: [], menuList: [], detailList_sh: [], menuList_sh: [], bannerList: [], bannerList_bz: [],
       bannerList_sf: [], detailList_sf: [], groupList: [], liveclassList: [], videoclassList: [], homeList: [],
-      dakarenwuList: [], tabIdList: [], _curHome: undefined, homeChanged: expect.any(ChangeSignal),
+      dakarenwuList: [], tabIdList: [], _curHome: undefined, homeChanged: expect.any(ChangeSignal), listsChanged: expect.any(ChangeSignal),
       curOnlineGroup: undefined, curOnlineClass: undefined, sf_teacher_id: '', sf_name: '', sf_txt: '',
     });
     expect(record.curHome).toBeUndefined();

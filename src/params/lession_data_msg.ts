@@ -348,6 +348,8 @@ export class LessionDataMsg {
   private _curHome: LessionHomeList | undefined = undefined;
   /** Heard by the pages that show the home campus, whenever `curHome` is set. */
   readonly homeChanged = new ChangeSignal();
+  /** Heard by the pages that show the loaded lists, whenever the preload has replaced one. */
+  readonly listsChanged = new ChangeSignal();
   /** The tapped course group, an item of `groupList`. */
   curOnlineGroup: LessionOnlineGroupList | undefined = undefined;
   /** The tapped class, an item of `videoclassList`. */

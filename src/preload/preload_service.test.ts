@@ -320,12 +320,25 @@ describe('list loaders', () => {
   it.each(cases)('%s keeps its list on %s', async (name, _failure, loader, key, target, reply) => {
     const before = fillTargets().get(target);
     routes.set(key, reply);
+    const heard = vi.fn();
+    catalogue().listsChanged.listen(heard);
 
     await loader();
 
     expect(target()).toEqual(before);
+    expect(heard).not.toHaveBeenCalled();
     if (name === 'getTabIdMusicSourcesAPI') expect(catalogue().detailList[0].inPlayerbool).toBe(true);
     expect(server.seen.filter((s) => s.url.includes('getCourseContent'))).toEqual([]);
+  });
+
+  it.each(LIST_LOADERS)('%s tells the screens once it has replaced its list', async (_name, loader, key, target) => {
+    fillTargets();
+    routes.set(key, ok({ data: [], task_clock: [] }));
+    const heard = vi.fn(() => target().length);
+    catalogue().listsChanged.listen(heard);
+    await loader();
+    // Heard after the new list is in place.
+    expect(heard.mock.results.map((r) => r.value)).toEqual([0]);
   });
 
   it('replaces a list with the latest reply only, converting each kept member', async () => {

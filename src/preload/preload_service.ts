@@ -103,7 +103,9 @@ async function loadList<T>(
   const result = await fetchList(address);
   if (!isCurrent(run)) return;
   const elements = replyList(result, member);
-  if (elements) replace(convertAll(elements, convert));
+  if (!elements) return;
+  replace(convertAll(elements, convert));
+  catalogue().listsChanged.notify();
 }
 
 export function getOnlineBannerAPI(): Promise<void> {
@@ -217,6 +219,7 @@ async function loadContents<T>(
     items.push(...convertAll(elements, convert));
   }
   replace(items, fetched);
+  catalogue().listsChanged.notify();
 }
 
 /** The accompaniment tracks of every accompaniment category, category after category. */

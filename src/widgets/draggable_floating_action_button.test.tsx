@@ -105,10 +105,29 @@ describe('draggable floating button', () => {
     expect(onPressed).not.toHaveBeenCalled();
   });
 
-  it('a start outside a small page is pulled inside when the bounds are set', () => {
+  it('a start outside a small page is drawn inside when the bounds are set', () => {
     const state = new _DraggableFloatingActionButtonState({ x: 20, y: 350 }, () => {}).mount();
     state._setBoundary({ width: 320, height: 300 }, BUTTON);
-    expect(state._offset).toEqual({ x: 20, y: 245 });
+    expect(state.shownOffset).toEqual({ x: 20, y: 245 });
+  });
+
+  it('a turn to landscape and back draws the button where the user left it', () => {
+    const { state } = button();
+    gesture(state, { x: 40, y: 370 }, [{ x: 140, y: 420 }]);
+    expect(state.shownOffset).toEqual({ x: 120, y: 400 });
+    state._setBoundary({ width: 667, height: 200 }, BUTTON);
+    expect(state.shownOffset).toEqual({ x: 120, y: 145 });
+    state._setBoundary(STACK, BUTTON);
+    expect(state.shownOffset).toEqual({ x: 120, y: 400 });
+  });
+
+  it('a drag in the small page starts from where the button is drawn', () => {
+    const { state } = button();
+    state._setBoundary({ width: 667, height: 200 }, BUTTON);
+    gesture(state, { x: 40, y: 160 }, [{ x: 40, y: 100 }]);
+    expect(state.shownOffset).toEqual({ x: 20, y: 85 });
+    state._setBoundary(STACK, BUTTON);
+    expect(state.shownOffset).toEqual({ x: 20, y: 85 });
   });
 
   it('takes its bounds from the enclosing stack and its own size', () => {

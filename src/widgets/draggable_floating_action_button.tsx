@@ -15,7 +15,11 @@ export interface Size {
 export const DRAG_SLOP = 8;
 
 export class _DraggableFloatingActionButtonState extends ViewState {
-  /** Left and top edge in the enclosing stack. */
+  /**
+   * Left and top edge in the enclosing stack, where the user put the button. It is kept inside
+   * the stack only where it is drawn (`shownOffset`), so a page made smaller for a while (a turn
+   * to landscape) does not move it for good.
+   */
   _offset: Point;
   /** Bounds of `_offset`; unset until the first frame has been drawn. */
   _minOffset: Point | null = null;
@@ -40,8 +44,8 @@ export class _DraggableFloatingActionButtonState extends ViewState {
 
   /**
    * The button may go anywhere inside the stack, but no part of it past the stack's edges.
-   * Called after the first frame and again at each press, so a resized page or a picture that
-   * loaded late is taken into account.
+   * Called after the first frame, at each press and when the window is resized, so a resized page
+   * or a picture that loaded late is taken into account.
    */
   _setBoundary(stack: Size, button: Size): void {
     if (!this.mounted) return;
@@ -51,8 +55,12 @@ export class _DraggableFloatingActionButtonState extends ViewState {
         x: Math.max(0, stack.width - button.width),
         y: Math.max(0, stack.height - button.height),
       };
-      this._offset = this.clamped(this._offset);
     });
+  }
+
+  /** Where the button is drawn: the user's position, kept inside the stack as it is now. */
+  get shownOffset(): Point {
+    return this.clamped(this._offset);
   }
 
   /** A finger goes down; false when another finger already holds the button. */
@@ -78,7 +86,9 @@ export class _DraggableFloatingActionButtonState extends ViewState {
     const moved = { x: point.x - last.x, y: point.y - last.y };
     this.lastPoint = { ...point };
     this.setState(() => {
-      this._offset = this.clamped({ x: this._offset.x + moved.x, y: this._offset.y + moved.y });
+      // The finger moves the button from where it is seen.
+      const from = this.shownOffset;
+      this._offset = this.clamped({ x: from.x + moved.x, y: from.y + moved.y });
       this._isDragging = true;
     });
   }
@@ -171,7 +181,7 @@ export function DraggableFloatingActionButton({ child, initialOffset, onPressed,
       role="button"
       aria-label={label}
       data-dragging={state._isDragging || undefined}
-      style={{ position: 'absolute', left: state._offset.x, top: state._offset.y, touchAction: 'none', zIndex: 5 }}
+      style={{ position: 'absolute', left: state.shownOffset.x, top: state.shownOffset.y, touchAction: 'none', zIndex: 5 }}
       onPointerDown={(event) => {
         if (!state._onPointerDown(event.pointerId, { x: event.clientX, y: event.clientY })) return;
         event.currentTarget.setPointerCapture?.(event.pointerId);

@@ -95,4 +95,22 @@ describe('the score player', () => {
     expect(port.lines(from)).toEqual(NAMES.map((n) => `${n} release`));
     expect([yanzou.listOnAudioPositionChanged, yanzou.listOnDurationChanged, yanzou.playerState]).toEqual([[], [], 'playing']);
   });
+
+  it('a new set releases the one still held; a release by the old set\u2019s id frees nothing of the new', async () => {
+    const oldSet = YanzouPlayer.resetInstanceForTests().init();
+    yanzou = YanzouPlayer.getInstance();
+    await yanzou.play(A, '0', C);
+    const oldPlayers = [player(0), player(2)];
+    yanzou.listOnAudioPositionChanged.push(() => {});
+    const newSet = yanzou.init();
+    expect(oldPlayers.map((p) => p.playing)).toEqual([false, false]);
+    expect(yanzou.listOnAudioPositionChanged).toEqual([]);
+    await yanzou.play(A, '0', C);
+    const from = port.log.length;
+    expect(yanzou.release(oldSet)).toBe(false);
+    expect(port.lines(from)).toEqual([]);
+    expect([yanzou.holds(newSet), player(0).playing]).toEqual([true, true]);
+    expect(yanzou.release(newSet)).toBe(true);
+    expect([yanzou.holds(newSet), player(0).playing]).toEqual([false, false]);
+  });
 });

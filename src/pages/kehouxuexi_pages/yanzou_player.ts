@@ -28,6 +28,9 @@ export class YanzouPlayer {
   isLoop = false;
   private parts: SyncedParts | undefined = undefined;
   private subscriptions: Array<() => void> = [];
+  /** Names each set of players `init` makes; 0 while none is held. */
+  private setId = 0;
+  private lastSetId = 0;
 
   static getInstance(): YanzouPlayer {
     return (YanzouPlayer._inst ??= new YanzouPlayer());
@@ -39,8 +42,13 @@ export class YanzouPlayer {
     return YanzouPlayer._inst;
   }
 
-  /** Three new players, following the accompaniment; paused, not looping. */
-  init(): void {
+  /**
+   * Three new players, following the accompaniment; paused, not looping. A set still held by an
+   * older screen (one that is sliding out) is released first, so it cannot play on unreachable.
+   * Returns the new set's id, which its screen hands to `release`.
+   */
+  init(): number {
+    if (this.setId !== 0) this.release();
     const port = platform().audioPlayer;
     const players = ['genpu-banzou', 'genpu-guzheng', 'genpu-songdu'].map((name) => port.create(name));
     [this.banZouPlayer, this.guZhengPlayer, this.songDuPlayer] = players;
@@ -53,6 +61,13 @@ export class YanzouPlayer {
     ];
     this.playerState = 'paused';
     this.isLoop = false;
+    this.setId = ++this.lastSetId;
+    return this.setId;
+  }
+
+  /** Whether the players of set `id` are the ones held now. */
+  holds(id: number): boolean {
+    return id !== 0 && id === this.setId;
   }
 
   /** Plays the parts whose URL begins with "http", together; the others stay silent. */
@@ -84,10 +99,15 @@ export class YanzouPlayer {
     return true;
   }
 
-  /** Moves the three parts to `ms` as one. */
+  /**
+   * Moves the three parts to `ms` as one. Where the accompaniment landed is handed on as a position
+   * report: paused, or stopped at its end, it reports nothing by itself.
+   */
   async seekBanZou(ms: number): Promise<boolean> {
+    const set = this.setId;
     this.silentPlayers().forEach((player) => void player.seek(ms));
     await this.requireParts().seek(ms);
+    if (this.holds(set)) this.reportPosition();
     return true;
   }
 
@@ -105,8 +125,14 @@ export class YanzouPlayer {
     return true;
   }
 
-  /** Frees the three players and forgets every listener; the state fields keep their values. */
-  release(): void {
+  /**
+   * Frees the three players and forgets every listener; the state fields keep their values. Given
+   * a set's id, only that set is freed: a set a newer `init` has already replaced is left alone.
+   * True when players were freed.
+   */
+  release(id?: number): boolean {
+    if (id !== undefined && !this.holds(id)) return false;
+    this.setId = 0;
     this.starts++;
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
@@ -114,6 +140,7 @@ export class YanzouPlayer {
     this.listOnAudioPositionChanged = [];
     this.listOnDurationChanged = [];
     this.listOnPlayerEnded = [];
+    return true;
   }
 
   private onPosition(position: number): void {
@@ -131,12 +158,21 @@ export class YanzouPlayer {
     console.log(`duration changed: ${ms}`);
   }
 
-  /** The leading part ended in stop mode: the parts stand paused, to be seeked and resumed. */
+  /**
+   * The leading part ended in stop mode: the parts stand paused, to be seeked and resumed. The
+   * accompaniment's last report came a moment before its end: its end is reported too.
+   */
   private onEnd(player: AudioPlayer): void {
     if (!this.parts || this.parts.leader !== player) return;
     this.parts.pause();
     this.playerState = 'paused';
+    this.reportPosition();
     for (const listener of [...this.listOnPlayerEnded]) listener();
+  }
+
+  /** The accompaniment's position now, as one of its reports (an absent one stands at 0: none). */
+  private reportPosition(): void {
+    if (this.banZouPlayer) this.onPosition(this.banZouPlayer.position());
   }
 
   private players(): AudioPlayer[] {

@@ -136,3 +136,90 @@ describe('score screen', () => {
     state.unmount();
   });
 });
+
+describe('the end of the score, with the loop off', () => {
+  async function openAt(ms: number) {
+    const opened = openScreen();
+    await flush();
+    opened.ready();
+    const banzou = port.player('genpu-banzou');
+    banzou.emitDuration(62000);
+    banzou.emitPosition(ms);
+    opened.posted.length = 0;
+    return { ...opened, banzou };
+  }
+
+  it('parts that play to their end show the end, on the screen and on the score page', async () => {
+    const { state, posted, banzou } = await openAt(61800);
+    expect(state.current).toBe('1:01');
+    // The element stops at its end with no position report of its own.
+    banzou.positionMs = 62000;
+    banzou.emitEnd();
+    expect([state.current, state.total, state.milli / state.totalMilli]).toEqual(['1:02', '1:02', 1]);
+    expect(posted).toEqual(['{"milli":62000,"jsMethodName":"setTickOffset"}', '{"jsMethodName":"nextGenpu"}']);
+    expect(YanzouPlayer.getInstance().playerState).toBe('paused');
+  });
+
+  it.each([
+    ['playing', 1, '1:02'],
+    ['paused', 1, '1:02'],
+    ['paused', 0.5, '0:31'],
+  ])('%s, a seek to %d of the bar shows where the parts landed', async (playback, fraction, text) => {
+    const { state, banzou } = await openAt(2000);
+    if (playback === 'paused') {
+      state.onPlayPause();
+      await flush();
+    }
+    state.onSeek(fraction);
+    await flush();
+    expect(banzou.positionMs).toBe(62000 * fraction);
+    expect(state.current).toBe(text);
+    expect(state.milli).toBe(62000 * fraction);
+  });
+});
+
+describe('a score screen opened again while the closed one still slides out', () => {
+  /** The first screen, closed but not yet gone, and the second, open; then the first goes. */
+  async function reopened() {
+    const first = openScreen();
+    await flush();
+    const firstPlayers = ['genpu-banzou', 'genpu-guzheng'].map((name) => port.player(name));
+    const second = openScreen();
+    await flush();
+    const secondPlayers = ['genpu-banzou', 'genpu-guzheng'].map((name) => port.player(name));
+    first.state.unmount();
+    return { first, second, firstPlayers, secondPlayers };
+  }
+
+  it('the new screen stops the old parts; the old one\u2019s late close leaves the new parts and landscape alone', async () => {
+    const { second, firstPlayers, secondPlayers } = await reopened();
+    expect(firstPlayers.map((p) => [p.playing, p.url])).toEqual([
+      [false, null],
+      [false, null],
+    ]);
+    expect(secondPlayers.map((p) => p.playing)).toEqual([true, true]);
+    expect(fake.orientation.current).toEqual(['landscapeLeft', 'landscapeRight']);
+
+    // The new screen still hears its parts and its buttons still reach them.
+    secondPlayers[0].emitPosition(3000);
+    expect(second.state.current).toBe('0:03');
+    second.state.onPlayPause();
+    await flush();
+    expect(secondPlayers.map((p) => p.playing)).toEqual([false, false]);
+    second.state.onPlayPause();
+    await flush();
+    expect(secondPlayers.map((p) => p.playing)).toEqual([true, true]);
+
+    second.state.unmount();
+    expect(secondPlayers.map((p) => p.playing)).toEqual([false, false]);
+    expect(fake.orientation.current).toEqual(['portraitUp', 'portraitDown']);
+  });
+
+  it('the old screen hears nothing of the new parts', async () => {
+    const { first, secondPlayers } = await reopened();
+    const before = first.state.current;
+    secondPlayers[0].emitPosition(4000);
+    expect(first.state.current).toBe(before);
+    expect(first.posted).toEqual([]);
+  });
+});

@@ -67,6 +67,8 @@ export class YuequgenpuState extends ViewState {
   /** The page's text once loaded. */
   html: string | null = null;
   loadFailed = false;
+  /** The set of players this screen started (see `YanzouPlayer.init`). */
+  private playerSet = 0;
 
   constructor(readonly widget: YuequgenpuProps) {
     super();
@@ -79,7 +81,7 @@ export class YuequgenpuState extends ViewState {
   override initState(): void {
     void platform().orientation.allow(['landscapeLeft', 'landscapeRight']);
     const player = this.player;
-    player.init();
+    this.playerSet = player.init();
     player.listOnAudioPositionChanged.push((position) => this.onPosition(position));
     player.listOnDurationChanged.push((duration) => this.onDuration(duration));
     player.listOnPlayerEnded.push(() => this.setState());
@@ -100,8 +102,13 @@ export class YuequgenpuState extends ViewState {
   override dispose(): void {
     console.log('dispose : ...');
     window.removeEventListener('message', this.onMessage);
-    this.player.release();
-    void platform().orientation.allow(PORTRAIT);
+    // A screen opened since (while this one slid out) holds the players and landscape now.
+    if (this.player.release(this.playerSet)) void platform().orientation.allow(PORTRAIT);
+  }
+
+  /** The players are still this screen's (a newer score screen takes them over). */
+  private get ownsPlayers(): boolean {
+    return this.player.holds(this.playerSet);
   }
 
   /** The text of the score page asset. */
@@ -151,6 +158,7 @@ export class YuequgenpuState extends ViewState {
 
   /** A part cell: flips the part's switch (not saved here) and mutes or unmutes it. */
   onOption(index: number): void {
+    if (!this.ownsPlayers) return;
     const info = InfoDataMsg.getInstance();
     const field = PARTS[index].switchField;
     info[field] = !info[field];
@@ -159,6 +167,7 @@ export class YuequgenpuState extends ViewState {
   }
 
   onPlayPause(): void {
+    if (!this.ownsPlayers) return;
     const player = this.player;
     if (player.playerState === 'paused') {
       void player.resume().then(() => {
@@ -174,11 +183,13 @@ export class YuequgenpuState extends ViewState {
   }
 
   onLoop(): void {
+    if (!this.ownsPlayers) return;
     void this.player.setLoop(!this.player.isLoop);
     this.setState();
   }
 
   onSeek(fraction: number): void {
+    if (!this.ownsPlayers) return;
     console.log(`SeekBar change value: ${fraction}`);
     void this.player.seekBanZou(Math.floor(fraction * this.totalMilli));
   }

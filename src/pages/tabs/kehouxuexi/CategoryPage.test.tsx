@@ -8,7 +8,7 @@ import { parseJson } from '../../../net/json_values';
 import { HttpManager } from '../../../net/http_manager';
 import { ResultData } from '../../../net/result_data';
 import { InfoDataMsg } from '../../../params/info_data_msg';
-import { LessionDataMsg, LessionDetailSFLiveClassList } from '../../../params/lession_data_msg';
+import { LessionDataMsg, LessionDetailSFLiveClassList, type LessionDetail, type LessionMenuList } from '../../../params/lession_data_msg';
 import { onGenerateRoute } from '../../../routes/Routes';
 import { settings } from '../../../settings';
 import { Tabs } from '../../Tabs';
@@ -232,7 +232,64 @@ describe('practice tab view', () => {
     expect(frame).toHaveAttribute('src', `${settings.gameHost}/game/#bottom`);
     expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
   });
+});
 
+describe('a catalogue that arrives after the tab was drawn', () => {
+  const pressed = (label: string) =>
+    within(screen.getByLabelText(label))
+      .queryAllByRole('button')
+      .filter((c) => c.getAttribute('aria-pressed') === 'true')
+      .map((c) => c.textContent);
+  /** The preload's lists as they land, one at a time, into the record the tab was drawn from. */
+  const land = (lists: Partial<Pick<LessionDataMsg, 'menuList' | 'detailList' | 'menuList_sh' | 'detailList_sh' | 'bannerList_bz'>>) =>
+    act(() => {
+      const data = LessionDataMsg.getInstance();
+      Object.assign(data, lists);
+      data.listsChanged.notify();
+    });
+
+  it('the categories, then their tracks and courses, appear by themselves with the first ones selected', () => {
+    const full = practiceCatalogue();
+    LessionDataMsg.resetInstanceForTests();
+    render(<CategoryPage />);
+    expect(pressed('曲目分类')).toEqual([]);
+    land({ menuList: full.menuList, menuList_sh: full.menuList_sh, bannerList_bz: full.bannerList_bz });
+    expect(pressed('曲目分类')).toEqual(['考级一级']);
+    expect(rowNames()).toEqual([]);
+    expect(document.querySelectorAll('.banner-carousel .adm-page-indicator-dot')).toHaveLength(2);
+    land({ detailList: full.detailList, detailList_sh: full.detailList_sh });
+    expect(rowNames()).toEqual(['小星星', '上学歌']);
+    fireEvent.click(screen.getByRole('tab', { name: '曲目示范' }));
+    expect(pressed('示范分类')).toEqual(['基础指法']);
+    expect(rowNames('示范课程')).toEqual(['托劈抹挑']);
+  });
+
+  type Landing = (menu: LessionMenuList[], tracks: LessionDetail[]) => Parameters<typeof land>[0];
+  it.each<[string, Landing, string, string[]]>([
+    ['its tracks arrive', (_menu, tracks) => ({ detailList: tracks }), '考级二级', ['茉莉花', '采茶扑蝶']],
+    ['a new category list still holds it', (menu, tracks) => ({ menuList: [...menu].reverse(), detailList: tracks }), '考级二级', ['茉莉花', '采茶扑蝶']],
+    ['a new category list lacks it: the first is taken', (menu, tracks) => ({ menuList: menu.filter((c) => c.id !== 5), detailList: tracks }), '考级一级', ['小星星', '上学歌']],
+  ])('a chosen category stays chosen when %s', (_case, landing, selected, rows) => {
+    const full = practiceCatalogue();
+    const tracks = full.detailList;
+    full.detailList = [];
+    render(<CategoryPage />);
+    fireEvent.click(screen.getByRole('button', { name: '考级二级' }));
+    expect(rowNames()).toEqual([]);
+    land(landing(full.menuList, tracks));
+    expect(pressed('曲目分类')).toEqual([selected]);
+    expect(rowNames()).toEqual(rows);
+  });
+
+  it('a closed tab no longer listens', () => {
+    practiceCatalogue();
+    const state = new _CategoryPageState().mount();
+    state.unmount();
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    land({ menuList: [] });
+    expect([redraws.mock.calls.length, state.groupValue]).toEqual([0, 3]);
+  });
 });
 
 describe('practice tab in the app', () => {

@@ -27,7 +27,7 @@ import { BannerCarousel } from '../../../widgets/banner_carousel';
 import { VirtualRows } from '../../../widgets/virtual_rows';
 import { showJiePaiQiDialog, type JiePaiQiPage } from './jiepaiqi_dialog';
 import { ABSENT_PART, PARTS, progressOf, rateOf, timeText } from './playback';
-import { flipPartSwitch, selectVolumeTarget, showSuDuTiaoJieDialog, showYinLiangTiaoJieDialog } from './tiaojie_dialogs';
+import { flipPartSwitch, selectVolumeTarget, showSuDuTiaoJieDialog, showYinLiangTiaoJieDialog, switchAllPartsOn } from './tiaojie_dialogs';
 import { kehouxuexi } from './top_level';
 import { durationText, itemsOfCategory, PRACTICE_GREEN } from './track_texts';
 import { TryBadge } from './try_badge';
@@ -68,6 +68,7 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
   private courseRequestRunning = false;
   /** The accompaniment's report subscriptions of this page. */
   private reportSubscriptions: Array<() => void> = [];
+  private stopCatalogueWatch: () => void = () => {};
 
   constructor() {
     super();
@@ -81,10 +82,23 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
     kehouxuexi.current = '0';
     kehouxuexi.total = '0';
     this.testTime();
+    // The preload may still be filling the lists (categories first, then each one's tracks).
+    this.stopCatalogueWatch = LessionDataMsg.getInstance().listsChanged.listen(() => this.onCatalogueChanged());
+  }
+
+  /** Lists the preload filled since the page was drawn: keep the chosen categories where they still exist. */
+  onCatalogueChanged(): void {
+    if (!this.mounted) return;
+    const data = LessionDataMsg.getInstance();
+    this.setState(() => {
+      this.groupValue = kept(this.groupValue, data.menuList);
+      this.groupValueSH = kept(this.groupValueSH, data.menuList_sh);
+    });
   }
 
   /** Stops the parts (the players are released in the order ZhuQu, BanZou, GuZheng, SongDu). */
   override dispose(): void {
+    this.stopCatalogueWatch();
     for (const unsubscribe of this.reportSubscriptions) unsubscribe();
     this.reportSubscriptions = [];
     kehouxuexi.releasePlayers();
@@ -148,9 +162,7 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
         k.musicPlayerVisiableBool = true;
         this.startParts();
       }
-      const info = InfoDataMsg.getInstance();
-      for (const part of PARTS) info[part.switchField] = true;
-      void info.save();
+      switchAllPartsOn();
     });
   }
 
@@ -323,6 +335,11 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
     data.sf_teacher_id = course.teacher_id;
     void Navigator.pushNamed('/shifanxiangqing');
   }
+}
+
+/** The chosen category while `categories` still holds it, else the first one (none of an empty list). */
+function kept(id: number | undefined, categories: ReadonlyArray<{ id: number }>): number | undefined {
+  return categories.some((c) => c.id === id) ? id : categories[0]?.id;
 }
 
 /** The after-class practice tab: accompaniment, demonstration and the knowledge game. */

@@ -49,6 +49,14 @@ function page() {
   return { data, state, tracks: data.detailList };
 }
 
+/** The app's tab frame, on "课后学习". */
+function openPracticeTab() {
+  render(<NavigatorView navigator={appNavigator} />);
+  appNavigator.setResolver(onGenerateRoute);
+  act(() => appNavigator.start('/'));
+  fireEvent.click(screen.getByRole('tab', { name: '课后学习' }));
+}
+
 describe('track taps', () => {
   type Step = [tap: number, marked: string[], paused: boolean, heard: string[]];
   it.each<[string, Step[]]>([
@@ -150,10 +158,7 @@ describe('track taps', () => {
 
   it('a track without parts shows the card with only "调速" in the switch row', async () => {
     const data = catalogue();
-    render(<NavigatorView navigator={appNavigator} />);
-    appNavigator.setResolver(onGenerateRoute);
-    act(() => appNavigator.start('/'));
-    fireEvent.click(screen.getByRole('tab', { name: '课后学习' }));
+    openPracticeTab();
     expect(screen.queryByTestId('song-item')).toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: '播放' })[2]);
     await flush();
@@ -172,10 +177,7 @@ describe('track taps', () => {
 describe('the switch row', () => {
   it('a switch flips the stored switch and mutes or unmutes its part; a label opens the volume dialog for it', async () => {
     catalogue();
-    render(<NavigatorView navigator={appNavigator} />);
-    appNavigator.setResolver(onGenerateRoute);
-    act(() => appNavigator.start('/'));
-    fireEvent.click(screen.getByRole('tab', { name: '课后学习' }));
+    openPracticeTab();
     fireEvent.click(screen.getAllByRole('button', { name: '播放' })[1]);
     await flush();
     const row = screen.getByTestId('switch-row');
@@ -190,6 +192,43 @@ describe('the switch row', () => {
     const dialog = screen.getByRole('dialog', { name: '音量调节' });
     expect(within(dialog).getByRole('button', { name: '诵读' })).toHaveAttribute('aria-pressed', 'true');
     expect([kehouxuexi.banzouVoliceBool, kehouxuexi.guzhengVoliceBool, kehouxuexi.songduVoliceBool]).toEqual([false, false, true]);
+  });
+
+  it('a row tap that pauses turns the switches on and makes the muted parts heard again at the resume', async () => {
+    const { state, tracks } = page();
+    state.onTrackTap(tracks[0]);
+    await flush();
+    state.onPartSwitch(1);
+    await port.player('songdu').setVolume(0.4);
+    state.onTrackTap(tracks[0]);
+    const info = InfoDataMsg.getInstance();
+    expect([info.banzouSwitchBool, info.guzhengSwitchBool, info.songduSwitchBool]).toEqual([true, true, true]);
+    state.onCoverTap();
+    await flush();
+    expect(playing()).toEqual(['banzou', 'guzheng', 'songdu']);
+    // The part that was off is heard at full volume; one the slider set keeps its loudness.
+    expect(['banzou', 'guzheng', 'songdu'].map((name) => port.player(name).volume)).toEqual([1, 1, 0.4]);
+  });
+
+  it('while paused, a switch flipped in the volume dialog shows in the row, and the row\u2019s switch then flips it back', async () => {
+    catalogue();
+    openPracticeTab();
+    fireEvent.click(screen.getAllByRole('button', { name: '播放' })[0]);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '暂停播放' }));
+    const row = screen.getByTestId('switch-row');
+    fireEvent.click(within(row).getByRole('button', { name: '古筝' }));
+    const dialog = screen.getByRole('dialog', { name: '音量调节' });
+    fireEvent.click(within(dialog).getByRole('switch', { name: '古筝' }));
+    expect(within(dialog).getByRole('switch', { name: '古筝' })).toHaveAttribute('aria-checked', 'false');
+    expect(within(row).getByRole('switch', { name: '古筝' })).toHaveAttribute('aria-checked', 'false');
+    expect(port.player('guzheng').volume).toBe(0);
+    act(() => {
+      appNavigator.pop();
+    });
+    fireEvent.click(within(row).getByRole('switch', { name: '古筝' }));
+    expect([InfoDataMsg.getInstance().guzhengSwitchBool, port.player('guzheng').volume]).toEqual([true, 1]);
+    expect(within(row).getByRole('switch', { name: '古筝' })).toHaveAttribute('aria-checked', 'true');
   });
 });
 

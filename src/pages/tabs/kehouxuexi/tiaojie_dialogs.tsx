@@ -28,6 +28,20 @@ export function flipPartSwitch(index: number): void {
   void kehouxuexi.syncedParts.players[index].setVolume(on ? 1.0 : 0.0);
 }
 
+/**
+ * Turns every part's switch on and saves. A part that was off is heard again at full volume, so a
+ * later resume plays it as its switch shows.
+ */
+export function switchAllPartsOn(): void {
+  const info = InfoDataMsg.getInstance();
+  PARTS.forEach((part, index) => {
+    if (info[part.switchField]) return;
+    info[part.switchField] = true;
+    void kehouxuexi.syncedParts.players[index].setVolume(1.0);
+  });
+  void info.save();
+}
+
 /** Makes part `index` the one the volume slider acts on. */
 export function selectVolumeTarget(index: number): void {
   PARTS.forEach((part, i) => {
@@ -51,8 +65,10 @@ export class _YinLiangDialogState extends ViewState {
     void kehouxuexi.syncedParts.players[target].setVolume(kehouxuexi.voliceChange / 100);
   }
 
+  /** The page's switch row shows the same switches: it redraws too, playing or not. */
   onSwitch(index: number): void {
     this.setState(() => flipPartSwitch(index));
+    if (this.page.mounted) this.page.setState();
   }
 
   onLabel(index: number): void {
@@ -129,7 +145,9 @@ function Sheet({ title, id, u, children }: { title: string; id: string; u: Desig
   );
 }
 
-const SWITCH_STYLE = { '--checked-color': '#4caf50' } as CSSProperties;
+/** Sized to the screen, so three switches with their labels fit a narrow phone's width. */
+const switchStyle = (u: DesignUnits) =>
+  ({ '--checked-color': '#4caf50', '--height': `${u.w(50)}px`, '--width': `${u.w(88)}px` }) as CSSProperties;
 const SLIDER_STYLE = { flex: 1, '--fill-color': '#4caf50' } as CSSProperties;
 
 function YinLiangDialog({ page }: { page: PlaybackPage }) {
@@ -142,7 +160,7 @@ function YinLiangDialog({ page }: { page: PlaybackPage }) {
         {PARTS.map((part, index) =>
           kehouxuexi[part.presentField] ? (
             <div key={part.label} className="tiaojie-cell" style={{ padding: `${u.w(8)}px ${u.w(12)}px` }}>
-              <Switch checked={info[part.switchField]} onChange={() => state.onSwitch(index)} aria-label={part.label} style={SWITCH_STYLE} />
+              <Switch checked={info[part.switchField]} onChange={() => state.onSwitch(index)} aria-label={part.label} style={switchStyle(u)} />
               <button
                 type="button"
                 className="tiaojie-label"
