@@ -49,6 +49,23 @@ test('the campus page dials from the icon only', async ({ page }) => {
   await expect(home.getByText('010-62345678')).toBeVisible();
 });
 
+test('a campus number with blanks and an extension is dialled with the extension after a pause', async ({ page }) => {
+  const dialled: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+  await page.route('**/webapi/Api/getAllMes*', async (route) => {
+    const reply = await route.fetch();
+    const text = (await reply.text()).replace('"010-62345678"', '"400 800 1234转8"');
+    await route.fulfill({ response: reply, body: text });
+  });
+  await signInByPassword(page, '13800000000', 'abc123');
+  const home = tabZero(page);
+  await expect(home.getByText('400 800 1234转8')).toBeVisible();
+  await home.getByRole('button', { name: '拨打校区电话' }).click();
+  await expect.poll(() => dialled).toEqual(['tel:4008001234,8']);
+});
+
 test('a user applies to a campus, sees it under review and withdraws the application', async ({ page, demo }) => {
   await signInByPassword(page, '13800000001', 'abc123');
   await tabZero(page).getByRole('button', { name: '加入校区' }).click();
