@@ -8,7 +8,7 @@ import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
-import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, memberText, type JsonObject } from '../../net/json_values';
+import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, memberText, nestsDeeperThan, type JsonObject } from '../../net/json_values';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { NETWORK_FAILURE } from '../login_pages/account_form';
 import { CampusButton } from './campus_common';
@@ -30,17 +30,21 @@ export function isCampusId(value: unknown): boolean {
   return typeof value === 'string' && value.length <= CAMPUS_ID_MAX_LENGTH;
 }
 
+/** Deeper than any real name, and shallow enough to be written out where the form draws it. */
+const MAX_NAME_DEPTH = 100;
+
 /**
  * Reads a lookup reply. An "agent_id" that is no integer (nor integer text) makes the lookup a
- * failure; a missing "data" list gives no campuses, and elements that are not objects, or whose
- * "school_id" is not a campus id, are skipped: they could not be applied to.
+ * failure; a missing "data" list gives no campuses, and elements that are not objects, whose
+ * "school_id" is not a campus id, or whose "name" nests too deep to be written out, are skipped:
+ * they could not be applied to, or not shown.
  */
 export function readCampusLookup(reply: unknown): CampusLookup | null {
   const agentId = jsonInt(jsonMember(reply, 'agent_id'));
   if (agentId === null) return null;
   const campuses = (jsonArray(jsonMember(reply, 'data')) ?? [])
     .filter(isJsonObject)
-    .filter((campus) => isCampusId(jsonMember(campus, 'school_id')));
+    .filter((campus) => isCampusId(jsonMember(campus, 'school_id')) && !nestsDeeperThan(jsonMember(campus, 'name'), MAX_NAME_DEPTH));
   return { agentId, campuses };
 }
 

@@ -144,11 +144,14 @@ describe('join form', () => {
     expect(calls.map((c) => c.url)).toEqual([`${Address.GETALLSCHOOL_INFO_API}KXPDQRT7`, `${Address.GETALLSCHOOL_INFO_API}KXPDQRT7`]);
   });
 
-  it('a campus whose id nests thousands deep is not listed', async () => {
-    stubPost(() => new ResultData({ status_code: 200, agent_id: 117, data: [{ name: '深', school_id: nested(5000) }, { name: '浅', school_id: 7 }] }, true));
+  it('a campus whose id, or whose name, nests thousands deep is not listed', async () => {
+    const data = [{ name: '深', school_id: nested(5000) }, { name: nested(5000), school_id: 8 }, { name: '浅', school_id: 7 }];
+    stubPost(() => new ResultData({ status_code: 200, agent_id: 117, data }, true));
     const state = new _QuedingjiaruDemoState().mount();
     await state._httpGetAllCampuses();
     expect(state.schoolList.map((campus) => campus.name)).toEqual(['浅']);
+    render(<div>{state._getSchoolRadioList(16)}</div>);
+    expect(screen.getByText('浅')).toBeInTheDocument();
   });
 
   it('an application that cannot be built says what one that could not be sent says, and sends nothing', async () => {
