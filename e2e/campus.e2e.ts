@@ -49,6 +49,23 @@ test('the campus page dials from the icon only', async ({ page }) => {
   await expect(home.getByText('010-62345678')).toBeVisible();
 });
 
+test('a campus number with blanks and an extension is dialled with the extension after a pause', async ({ page }) => {
+  const dialled: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+  await page.route('**/webapi/Api/getAllMes*', async (route) => {
+    const reply = await route.fetch();
+    const text = (await reply.text()).replace('"010-62345678"', '"400 800 1234转8"');
+    await route.fulfill({ response: reply, body: text });
+  });
+  await signInByPassword(page, '13800000000', 'abc123');
+  const home = tabZero(page);
+  await expect(home.getByText('400 800 1234转8')).toBeVisible();
+  await home.getByRole('button', { name: '拨打校区电话' }).click();
+  await expect.poll(() => dialled).toEqual(['tel:4008001234,8']);
+});
+
 test('a user applies to a campus, sees it under review and withdraws the application', async ({ page, demo }) => {
   await signInByPassword(page, '13800000001', 'abc123');
   await tabZero(page).getByRole('button', { name: '加入校区' }).click();
@@ -79,6 +96,33 @@ test('a user applies to a campus, sees it under review and withdraws the applica
   await expect(page.locator('.nav-page[data-route="/zhuye_quxiaoshenqing"]')).toHaveCount(0);
   await expect(tabZero(page).getByRole('button', { name: '加入校区' })).toBeVisible();
   expect((await campusRequests(demo)).slice(2)).toEqual(['/webapi/Api/cancelApplication?id=102 {}']);
+});
+
+test('a second lookup while the first runs decides the list; the first reply, arriving later, is dropped', async ({ page, demo }) => {
+  await signInByPassword(page, '13800000001', 'abc123');
+  await expect.poll(async () => (await demo.requests()).filter((r) => r.path === '/webapi/Api/user' && r.end !== undefined).length).toBe(1);
+  await tabZero(page).getByRole('button', { name: '加入校区' }).click();
+  const form = screenOf(page, '/zhuye_quedingjiaru');
+  await expect(form).toHaveClass(/nav-active/);
+  await demo.faults([{ path: '/webapi/Api/getAllCampuses', query: { agent_code: 'KXPDQRT7' }, kind: 'delay', ms: 1500 }]);
+  const code = form.getByRole('textbox', { name: '机构代码' });
+  await code.fill('KXPDQRT7');
+  await form.getByRole('button', { name: '查询' }).click();
+  await page.waitForTimeout(400);
+  await code.fill('VLN8H2M5');
+  await form.getByRole('button', { name: '查询' }).click();
+  await expect(form.getByText('浦东陆家嘴校区')).toBeVisible();
+  const lookups = async () => (await demo.requests()).filter((r) => r.path === '/webapi/Api/getAllCampuses' && r.end !== undefined);
+  await expect.poll(async () => (await lookups()).length).toBe(2);
+  // The first code's reply came last.
+  const [first, second] = await lookups();
+  expect([first.query, second.query, first.end! > second.end!]).toEqual(['?agent_code=KXPDQRT7', '?agent_code=VLN8H2M5', true]);
+  await page.waitForTimeout(200);
+  await expect(form.locator('.campus-row')).toHaveText(['浦东陆家嘴校区']);
+  await form.getByText('浦东陆家嘴校区').click();
+  await form.getByRole('button', { name: '确定加入' }).click();
+  await expect(toast(page, '已提交校区申请')).toBeVisible();
+  expect((await campusRequests(demo)).at(-1)).toBe('/webapi/Api/SubmitCampusInformation {"agent_id":118,"id":102,"school_id":"31"}');
 });
 
 test('an application from before this start names the campus and institution by id', async ({ page }) => {

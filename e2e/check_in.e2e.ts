@@ -65,14 +65,22 @@ test('check-in tab: mark today, swipe the calendar and the pages, open the task 
   const detail = page.locator('.nav-page[data-route="/renwuxiangqing"]');
   await expect(detail.getByText('任务详情')).toBeVisible();
   await expect(detail.getByText('任务周期：第3/21天')).toBeVisible();
-  const content = await detail.getByTestId('task-detail-content').evaluate((e) => ({
-    height: e.getBoundingClientRect().height,
-    overflows: e.scrollHeight > e.clientHeight + 1,
-  }));
-  expect(content).toEqual({ height: 375 * 0.35, overflows: true });
+  // At 375 × 667 the content box and the months give up a tenth of their height so that the
+  // button is on the first screenful; the long task text is cut after its last whole line.
+  const content = await detail.getByTestId('task-detail-content').evaluate((e) => {
+    const text = e.getBoundingClientRect();
+    const box = e.parentElement!.getBoundingClientRect();
+    return {
+      lines: text.height / parseFloat(getComputedStyle(e).lineHeight),
+      overflows: e.scrollHeight > e.clientHeight + 1,
+      inBox: text.bottom <= box.bottom,
+      box: Math.round(box.height),
+    };
+  });
+  expect(content).toEqual({ lines: 5, overflows: true, inBox: true, box: 118 });
   const detailButton = detail.getByRole('button', { name: '立即打卡' });
-  await detailButton.scrollIntoViewIfNeeded();
-  await expect(detailButton).toBeInViewport();
+  await expect(detailButton).toBeInViewport({ ratio: 1 });
+  expect(await detail.locator('.task-detail-column').evaluate((e) => e.scrollHeight <= e.clientHeight)).toBe(true);
   await detailButton.click();
   await expect(detail.locator('[data-date="2021-03-01"] [data-mark="000"]')).toBeVisible();
 

@@ -71,6 +71,27 @@ test.describe('user centre header', () => {
   });
 });
 
+test('campus change: each campus row is a tap target across the page', async ({ page, demo }) => {
+  await openCentre(page, demo, '13800000000');
+  await centre(page).getByRole('link', { name: '更换校区' }).click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('更换校区');
+  await top(page).getByRole('button', { name: '查询' }).click();
+  const rows = top(page).locator('.change-campus-row');
+  await expect(rows).toHaveCount(3);
+  const body = (await top(page).locator('.change-campus-body').boundingBox())!;
+  for (let i = 0; i < 3; i++) {
+    const row = (await rows.nth(i).boundingBox())!;
+    // The body's width less its side margins: 375 − 2 × 15.
+    expect(Math.round(row.width)).toBe(345);
+    expect(Math.round(row.x - body.x)).toBe(15);
+  }
+  // A tap near the right end, far from the name, marks the row.
+  const second = (await rows.nth(1).boundingBox())!;
+  await page.touchscreen.tap(second.x + second.width - 10, second.y + second.height / 2);
+  await expect(top(page).locator('.adm-radio-checked')).toHaveCount(1);
+  await expect(rows.nth(1).locator('.adm-radio')).toHaveClass(/adm-radio-checked/);
+});
+
 test.describe('VIP page', () => {
   for (const [phone, amounts] of [
     ['13800000000', ['128', '238', '398']],

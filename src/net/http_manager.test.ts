@@ -139,6 +139,19 @@ describe('transport failures', () => {
     expect({ ...(await get()) }).toEqual({ data: null, isSuccess: false });
   });
 
+  it('a POST whose body cannot be written out fails as one that could not be sent, and says why', async () => {
+    const fields = emptyFields();
+    let deep: unknown = 1;
+    for (let i = 0; i < 20000; i++) deep = { a: deep };
+    fields.set('school_id', deep);
+    const refused = await http().post(`${await refusedAddress()}/webapi/Api/SubmitCampusInformation`, emptyFields());
+    expect({ ...(await http().post(`${server.base}/webapi/Api/SubmitCampusInformation`, fields)) }).toEqual({ ...refused });
+    expect(server.seen).toEqual([]);
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    expect(lines.filter((l) => l.includes('- ERRORTYPE:'))).toHaveLength(2);
+    expect(lines.some((l) => l.includes('- MSG: the request could not be built'))).toBe(true);
+  });
+
   it('a garbage body declared as JSON fails without data', async () => {
     server.handler = answer(200, '<html>not json', 'application/json');
     expect({ ...(await get()) }).toEqual({ data: null, isSuccess: false });

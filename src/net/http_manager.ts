@@ -174,8 +174,16 @@ export class HttpManager {
         : { method, address: resolved, url: resolved, headers, contentType: JSON_CONTENT_TYPE, body: params };
     const log = this.requestLog;
     try {
+      // Written out before anything is sent: a body that cannot be (a value nested too deep for
+      // the writer) fails the request the way one that could not be sent fails.
+      let body: string | undefined;
+      try {
+        body = request.body ? bodyJson(request.body as KeyOrderedMap) : undefined;
+      } catch (error) {
+        throw new HttpFailure(request, 'other', `the request could not be built: ${error instanceof Error ? error.message : String(error)}`);
+      }
       if (log) DioLogInterceptor.onRequest(request);
-      const reply = await this._transfer(request);
+      const reply = await this._transfer(request, body);
       if (log) DioLogInterceptor.onResponse(reply);
       return await ResponseInterceptors.onResponse(reply);
     } catch (error) {
@@ -191,7 +199,7 @@ export class HttpManager {
   }
 
   /** Sends the request; resolves to an accepted reply or throws an `HttpFailure`. */
-  private async _transfer(request: HttpRequest): Promise<HttpReply> {
+  private async _transfer(request: HttpRequest, body: string | undefined): Promise<HttpReply> {
     const sent: Record<string, string> = {};
     if (request.contentType) sent['Content-Type'] = request.contentType;
     if (request.headers.authorization) sent.Authorization = request.headers.authorization;
@@ -207,7 +215,7 @@ export class HttpManager {
         method: request.method,
         url: request.url,
         headers: sent,
-        data: request.body ? bodyJson(request.body as KeyOrderedMap) : undefined,
+        data: body,
         timeout: this.timeoutMs,
         signal: controller.signal,
       });

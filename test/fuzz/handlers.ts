@@ -343,7 +343,7 @@ export const HANDLERS: FuzzHandler[] = [
       state.unmount();
     },
     fields: campusFields(),
-    toasts: [APPLIED],
+    toasts: [APPLIED, NETWORK_FAILURE],
   },
   {
     name: 'cancelling the campus application',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, noReply, okReply, refusedReply, stubPost } from '../../../test/http_stub';
+import { DOUBLE_TAP_MS } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { setScreenSize } from '../../common/design_units';
 import { Address } from '../../net/address';
@@ -10,7 +11,13 @@ import { FEEDBACK_SENT, InfoFeedback } from './info_feedback';
 
 const OK = okReply('{"status_code":200,"msg":"success"}');
 
+/** The clock the button reads: after `laterTap()` a tap is one of its own, not a double tap's second. */
+let clock = 0;
+const laterTap = () => (clock += DOUBLE_TAP_MS);
+
 beforeEach(() => {
+  clock = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => clock);
   setScreenSize(375, 667);
   Object.assign(InfoDataMsg.resetInstanceForTests(), { token: 'tok', userId: 102 });
 });
@@ -37,7 +44,7 @@ describe('feedback page', () => {
     expect(contact().value).toBe('wx-linxz');
   });
 
-  it('after a success: the toast, an empty description, and a second tap sends it empty', async () => {
+  it('after a quick success: the toast and an empty description; a double tap sends once, a later tap sends it empty', async () => {
     const calls = stubPost(() => OK);
     const toast = vi.spyOn(UIBoard, 'UIBoardShow');
     render(<InfoFeedback />);
@@ -45,6 +52,9 @@ describe('feedback page', () => {
     await send();
     expect(toast.mock.calls).toEqual([[FEEDBACK_SENT]]);
     expect(description().value).toBe('');
+    await send();
+    expect(calls).toHaveLength(1);
+    laterTap();
     await send();
     expect(calls.map((c) => JSON.parse(c.body).question_content)).toEqual(['希望增加更多曲目', '']);
   });
@@ -71,6 +81,7 @@ describe('feedback page', () => {
     await send();
     expect(calls).toHaveLength(1);
     await act(async () => held.resolve(OK));
+    laterTap();
     await send();
     expect(calls).toHaveLength(2);
   });

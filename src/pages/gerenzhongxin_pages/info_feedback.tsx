@@ -1,5 +1,6 @@
 import { Input, TextArea } from 'antd-mobile';
 import type { CSSProperties } from 'react';
+import { OneAtATime } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { useUnits } from '../../common/design_units';
 import { ViewState, useViewState } from '../../nav/view_state';
@@ -17,7 +18,7 @@ export class _InfoFeedbackState extends ViewState {
   questionContent = '';
   /** The contact field's text: shown in its field only, never sent. */
   contactText = '';
-  private _sending = false;
+  private readonly _submitButton = new OneAtATime();
 
   onContentChanged(text: string): void {
     this.setState(() => (this.questionContent = text));
@@ -29,12 +30,11 @@ export class _InfoFeedbackState extends ViewState {
 
   /**
    * Sends the description with the user and the institution ("0" without one). After a success the
-   * description is emptied, so a second tap cannot send it again; a tap while a send runs does nothing.
+   * description is emptied, so a later tap cannot send it again; a tap while a send runs, or the
+   * second tap of a double tap, does nothing.
    */
-  async _httpSubmitQuestion(): Promise<void> {
-    if (this._sending) return;
-    this._sending = true;
-    try {
+  _httpSubmitQuestion(): Promise<void> {
+    return this._submitButton.run(async () => {
       const info = InfoDataMsg.getInstance();
       const sent = this.questionContent;
       const map = DataHelper.getBaseMap();
@@ -48,9 +48,7 @@ export class _InfoFeedbackState extends ViewState {
       UIBoard.UIBoardShow(FEEDBACK_SENT);
       // Text typed while the request ran is the user's next message: keep it.
       if (this.questionContent === sent) this.setState(() => (this.questionContent = ''));
-    } finally {
-      this._sending = false;
-    }
+    });
   }
 }
 

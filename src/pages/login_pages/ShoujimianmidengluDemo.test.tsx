@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, noReply, okReply, refusedReply, stubPost } from '../../../test/http_stub';
 import { EventBus } from '../../common/EventBusUtils';
+import { DOUBLE_TAP_MS } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { appNavigator } from '../../nav/navigator';
 import { NavigatorView } from '../../nav/NavigatorView';
@@ -105,6 +106,8 @@ describe('SMS request', () => {
   });
 
   it('a second press while the request runs, or once the code screen covers it, sends nothing; back on top it works', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
     const reply = deferred<ResultData>();
     const calls = stubPost(() => reply.promise);
     appNavigator.setResolver(onGenerateRoute);
@@ -123,9 +126,24 @@ describe('SMS request', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(calls).toHaveLength(1);
     appNavigator.pop();
+    clock += DOUBLE_TAP_MS;
     state.onGetCode();
     await vi.waitFor(() => expect(calls).toHaveLength(2));
     await vi.waitFor(() => expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']));
+  });
+
+  it('after a quick refusal the second tap of a double tap sends nothing; a tap of its own sends again', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const calls = stubPost(() => refusedReply('手机号格式不正确'));
+    const state = new _ShoujimianmidengluDemoState().mount();
+    state.onAgreementChanged(true);
+    await state._httpSmsCode();
+    await state._httpSmsCode();
+    expect(calls).toHaveLength(1);
+    clock += DOUBLE_TAP_MS;
+    await state._httpSmsCode();
+    expect(calls).toHaveLength(2);
   });
 
   it.each([

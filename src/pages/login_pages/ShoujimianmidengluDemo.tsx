@@ -1,5 +1,6 @@
 import { Button, Input } from 'antd-mobile';
 import { EventBus } from '../../common/EventBusUtils';
+import { OneAtATime } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { useUnits } from '../../common/design_units';
 import { Navigator } from '../../nav/navigator';
@@ -28,7 +29,7 @@ export class _ShoujimianmidengluDemoState extends ViewState {
   phoneText = '';
   /** Never stored: every new sign-in screen starts unticked. */
   agreed = false;
-  private _smsRunning = false;
+  private readonly _codeButton = new OneAtATime();
   /** After a code was sent, until the code screen covers this one. */
   private readonly _sent = new SuccessLatch();
 
@@ -102,9 +103,8 @@ export class _ShoujimianmidengluDemoState extends ViewState {
 
   /** Asks the service to text a code to the number as typed; the service judges the number. */
   async _httpSmsCode(): Promise<void> {
-    if (this._smsRunning || this._sent.held) return;
-    this._smsRunning = true;
-    try {
+    if (this._sent.held) return;
+    await this._codeButton.run(async () => {
       const phone = this.phoneText;
       const map = DataHelper.getBaseMap();
       map.clear();
@@ -121,9 +121,7 @@ export class _ShoujimianmidengluDemoState extends ViewState {
       InfoDataMsg.getInstance().userLogin = phone;
       this._sent.hold(this);
       void Navigator.pushNamed('/shuruyanzhengma');
-    } finally {
-      this._smsRunning = false;
-    }
+    });
   }
 
   showXieYiDialog(): void {

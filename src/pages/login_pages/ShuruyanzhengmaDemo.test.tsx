@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, noReply, okReply, refusedReply, SIGN_IN_OK, stubPost, type PostCall } from '../../../test/http_stub';
 import { EventBus } from '../../common/EventBusUtils';
+import { DOUBLE_TAP_MS } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { Address } from '../../net/address';
 import type { ResultData } from '../../net/result_data';
@@ -61,14 +62,20 @@ describe('code-entry countdown', () => {
   it.each([
     ['refused', refusedReply('发送失败')],
     ['without a reply', noReply],
-  ])('a resend %s says nothing and leaves the link', async (_, reply) => {
-    stubPost(() => reply);
+  ])('a resend %s says nothing and leaves the link; its double tap sends once, a later tap again', async (_, reply) => {
+    const calls = stubPost(() => reply);
     const toast = vi.spyOn(UIBoard, 'UIBoardShow');
     render(<ShuruyanzhengmaDemo />);
     tick(60_000);
-    await act(async () => screen.getByRole('link', { name: '重新发送' }).click());
+    const resend = () => act(async () => screen.getByRole('link', { name: '重新发送' }).click());
+    await resend();
     expect(screen.getByRole('link', { name: '重新发送' })).toBeInTheDocument();
     expect(toast).not.toHaveBeenCalled();
+    await resend();
+    expect(calls).toHaveLength(1);
+    tick(DOUBLE_TAP_MS);
+    await resend();
+    expect(calls).toHaveLength(2);
   });
 
   it('restarting the countdown leaves one running', () => {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { useUnits } from '../../common/design_units';
+import { OneAtATime } from '../../common/one_tap';
 import { SuccessLatch } from '../../nav/success_latch';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
@@ -27,7 +28,7 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
   /** After a sign-in, until the tab frame covers this screen. */
   private readonly _signedIn = new SuccessLatch();
   private _loginRunning = false;
-  private _smsRunning = false;
+  private readonly _resendButton = new OneAtATime();
   /** The code last sent; the same code reported again (a cut seventh character) sends nothing. */
   private _submittedCode: string | null = null;
 
@@ -83,18 +84,14 @@ export class _ShuruyanzhengmaDemoState extends ViewState {
   }
 
   /** Asks for a new code; a refusal stays silent and leaves the link. */
-  async _httpSmsCode(): Promise<void> {
-    if (this._smsRunning) return;
-    this._smsRunning = true;
-    try {
+  _httpSmsCode(): Promise<void> {
+    return this._resendButton.run(async () => {
       const map = DataHelper.getBaseMap();
       map.clear();
       map.set('user_login', this.phone);
       const result = await HttpManager.getInstance().post(Address.SMSCOD_URL, map, { withoutToken: true });
       if (result.isSuccess && this.mounted) this._initTimer();
-    } finally {
-      this._smsRunning = false;
-    }
+    });
   }
 
   /**

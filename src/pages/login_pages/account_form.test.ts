@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { DOUBLE_TAP_MS } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { EventBus } from '../../common/EventBusUtils';
 import { appNavigator, type RouteHandle } from '../../nav/navigator';
@@ -176,13 +177,17 @@ describe.each(MODES)('the %s form', (mode) => {
       ['no reply at all', noReply, NETWORK_FAILURE],
       ['an HTTP error status', httpError, NETWORK_FAILURE],
     ])('after %s it shows "%s" and stays ready', async (_case, result, message) => {
-      post.mockResolvedValueOnce(result);
+      post.mockResolvedValue(result);
       const state = mounted(mode, { phone: VALID.phone });
       state._buttonClickListen();
       await settle();
       expect(UIBoard.showing()).toEqual([message]);
       expect([state.sending, state.buttonLabel]).toEqual([true, CODE_BUTTON_READY]);
       expect(vi.getTimerCount()).toBe(1); // only the toast's own timer
+      // The second tap of a double tap sends nothing, even after the quick answer; a tap of its own does.
+      state._buttonClickListen();
+      expect(post).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
       state._buttonClickListen();
       expect(post).toHaveBeenCalledTimes(2);
     });
@@ -262,6 +267,21 @@ describe.each(MODES)('the %s form', (mode) => {
       expect(post).toHaveBeenCalledTimes(1);
       answer(refused('验证码错误'));
       await settle();
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+      state._onConfirm();
+      expect(post).toHaveBeenCalledTimes(2);
+    });
+
+    it('after a quick refusal the second tap of a double tap sends nothing; a tap of its own sends again', async () => {
+      post.mockResolvedValue(refused('验证码错误'));
+      const state = mounted(mode, VALID);
+      state._onConfirm();
+      await settle();
+      state._onConfirm();
+      await settle();
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(UIBoard.showing()).toEqual(['验证码错误']);
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
       state._onConfirm();
       expect(post).toHaveBeenCalledTimes(2);
     });

@@ -1,5 +1,6 @@
 import { Input } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
+import { OneAtATime } from '../../common/one_tap';
 import { StaticData } from '../../common/staticData';
 import { UIBoard } from '../../common/UIBoard';
 import { useUnits } from '../../common/design_units';
@@ -72,10 +73,10 @@ export class _AccountFormState extends ViewState {
   buttonLabel = CODE_BUTTON_READY;
   count = COUNTDOWN_SECONDS;
   timer: ReturnType<typeof setInterval> | undefined;
-  /** An SMS request is on its way: the button waits for its answer. */
-  smsRunning = false;
-  /** A registration or reset is on its way: the confirming control waits for its answer. */
-  submitting = false;
+  /** The code button: one SMS request at a time, and one per double tap. */
+  private readonly codeButton = new OneAtATime();
+  /** The confirming control: one registration or reset at a time, and one per double tap. */
+  private readonly confirmButton = new OneAtATime();
   private readonly redirects = new Set<ReturnType<typeof setTimeout>>();
   /** After a registration or reset, until the password sign-in screen covers the form. */
   private readonly done = new SuccessLatch();
@@ -103,28 +104,24 @@ export class _AccountFormState extends ViewState {
   /** The code button: asks for a code; the countdown starts once the service has sent it. */
   _buttonClickListen(): void {
     // Taps reach only the screen on top (not one under a dialog or mid-close).
-    if (!isShownOnTop(this) || !this.sending || this.smsRunning) return;
+    if (!isShownOnTop(this) || !this.sending) return;
     void this._httpSmsCode();
   }
 
-  async _httpSmsCode(): Promise<void> {
-    const params = DataHelper.getBaseMap();
-    params.clear();
-    params.set('user_login', this.phone);
-    this.smsRunning = true;
-    let result: ResultData;
-    try {
-      result = await HttpManager.getInstance().post(Address.SMSCOD_URL, params, { withoutToken: true });
-    } finally {
-      this.smsRunning = false;
-    }
-    if (!this.mounted) return;
-    if (!result.isSuccess) {
-      UIBoard.UIBoardShow(failureMessage(result, '发送失败'));
-      return;
-    }
-    this.setState(() => (this.sending = false));
-    this._initTimer();
+  _httpSmsCode(): Promise<void> {
+    return this.codeButton.run(async () => {
+      const params = DataHelper.getBaseMap();
+      params.clear();
+      params.set('user_login', this.phone);
+      const result = await HttpManager.getInstance().post(Address.SMSCOD_URL, params, { withoutToken: true });
+      if (!this.mounted) return;
+      if (!result.isSuccess) {
+        UIBoard.UIBoardShow(failureMessage(result, '发送失败'));
+        return;
+      }
+      this.setState(() => (this.sending = false));
+      this._initTimer();
+    });
   }
 
   _initTimer(): void {
@@ -155,8 +152,7 @@ export class _AccountFormState extends ViewState {
       UIBoard.UIBoardShow(failed);
       return;
     }
-    if (this.submitting) return;
-    void (this.mode === 'register' ? this._httpRegister() : this._httpPasswordReset());
+    void this.confirmButton.run(() => (this.mode === 'register' ? this._httpRegister() : this._httpPasswordReset()));
   }
 
   async _httpRegister(): Promise<void> {
@@ -181,13 +177,8 @@ export class _AccountFormState extends ViewState {
     this.settle(result);
   }
 
-  private async submit(url: string, params: Map<string, unknown>): Promise<ResultData> {
-    this.submitting = true;
-    try {
-      return await HttpManager.getInstance().post(url, params, { withoutToken: true });
-    } finally {
-      this.submitting = false;
-    }
+  private submit(url: string, params: Map<string, unknown>): Promise<ResultData> {
+    return HttpManager.getInstance().post(url, params, { withoutToken: true });
   }
 
   private settle(result: ResultData): void {

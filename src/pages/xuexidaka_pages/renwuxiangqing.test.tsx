@@ -6,7 +6,7 @@ import { NavigatorView } from '../../nav/NavigatorView';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { LessionDaKaRenWuList, LessionDataMsg } from '../../params/lession_data_msg';
 import { onGenerateRoute } from '../../routes/Routes';
-import { RenWuXiangQingPage } from './renwuxiangqing';
+import { RenWuXiangQingPage, TASK_DETAIL_FIXED_HEIGHT, taskDetailLayout } from './renwuxiangqing';
 
 beforeEach(() => {
   setScreenSize(375, 667);
@@ -23,6 +23,33 @@ function tasks(...list: Array<Partial<LessionDaKaRenWuList>>): void {
 }
 
 const marksIn = (root: ParentNode) => Array.from(root.querySelectorAll('[data-mark]')).map((e) => e.closest('[data-date]')?.getAttribute('data-date'));
+
+describe('task detail layout', () => {
+  const total = (width: number, height: number) => {
+    const layout = taskDetailLayout(width, height);
+    return TASK_DETAIL_FIXED_HEIGHT + layout.head + layout.content + layout.grid;
+  };
+
+  it.each([
+    // [screen, content box, whole lines in it, month grid]
+    [[390, 844], 136.5, 6, 330],
+    [[375, 812], 131.25, 6, 330],
+    [[375, 667], 118.2, 5, 297],
+    [[360, 640], 108.0, 5, 282],
+  ])('on %j the content box is %f high with %i lines, the month grid %i', ([width, height], content, lines, grid) => {
+    const layout = taskDetailLayout(width, height);
+    expect(layout.head).toBeCloseTo(0.15 * width);
+    expect(layout.content).toBeCloseTo(content, 0);
+    expect([layout.lines, layout.grid]).toEqual([lines, grid]);
+    expect(total(width, height)).toBeLessThanOrEqual(height);
+  });
+
+  it('shrinks the content box and the month grid alike, and no further than a calendar still easy to tap', () => {
+    const layout = taskDetailLayout(375, 667);
+    expect(layout.content / (0.35 * 375)).toBeCloseTo(layout.grid / 330, 2);
+    expect(taskDetailLayout(320, 400).grid).toBe(247);
+  });
+});
 
 describe('task detail', () => {
   it('shows the first of two tasks', () => {

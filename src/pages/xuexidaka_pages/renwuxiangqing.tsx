@@ -11,6 +11,47 @@ export interface TaskDetailTexts {
   content: string;
 }
 
+/** The toolkit's title bar. */
+const TITLE_BAR_HEIGHT = 45;
+/** The calendar's month head, week heads and its inner margin of 1 above and below. */
+const CALENDAR_CHROME_HEIGHT = 44 + 32 + 2;
+/** "立即打卡" with the room above and below it. */
+const BUTTON_BLOCK_HEIGHT = 16 + 44 + 12;
+/** What the column holds besides the head, the content box and the month grid. */
+export const TASK_DETAIL_FIXED_HEIGHT = TITLE_BAR_HEIGHT + CALENDAR_CHROME_HEIGHT + BUTTON_BLOCK_HEIGHT;
+const MONTH_GRID_HEIGHT = 330;
+const CONTENT_PADDING_TOP = 8;
+const CONTENT_LINE_HEIGHT = 20;
+/** Below this a month row gets too small to tap comfortably: the column scrolls instead. */
+const MIN_SCALE = 0.75;
+
+export interface TaskDetailLayout {
+  head: number;
+  content: number;
+  /** Whole lines of the content text that the content box shows. */
+  lines: number;
+  grid: number;
+}
+
+/**
+ * Sizes of the column on a `width` × `height` screen: the head 0.15 W, the content box 0.35 W and
+ * months 330 high where they fit; on a shorter screen the content box and the month grid shrink
+ * alike so that "立即打卡" stays on the first screenful. The content text shows whole lines only.
+ */
+export function taskDetailLayout(width: number, height: number): TaskDetailLayout {
+  const head = 0.15 * width;
+  const content = 0.35 * width;
+  const room = height - TASK_DETAIL_FIXED_HEIGHT - head;
+  const scale = Math.max(MIN_SCALE, Math.min(1, room / (content + MONTH_GRID_HEIGHT)));
+  const box = content * scale;
+  return {
+    head,
+    content: box,
+    lines: Math.max(1, Math.floor((box - CONTENT_PADDING_TOP) / CONTENT_LINE_HEIGHT)),
+    grid: Math.floor(MONTH_GRID_HEIGHT * scale),
+  };
+}
+
 /** The page of the first check-in task, with a check-in calendar of its own. */
 export class _RenWuXiangQingPageDemoState extends CheckInCalendarState {
   /** The first task's texts; all empty while there is no task. */
@@ -26,20 +67,23 @@ export function RenWuXiangQingPage() {
   const u = useUnits();
   const texts = state.taskTexts();
   const width = u.sw(0.95);
+  const layout = taskDetailLayout(u.screenWidth, u.screenHeight);
   return (
     <div className="screen task-detail" data-testid="task-detail">
       <NavBar className="task-detail-titlebar" onBack={() => state.context.route?.close()}>
         任务详情
       </NavBar>
       <div className="task-detail-column">
-        <div className="task-detail-head" style={{ width, height: u.sw(0.15) }}>
+        <div className="task-detail-head" style={{ width, height: layout.head }}>
           <div className="task-detail-name">{texts.name}</div>
           <div className="task-detail-cycle">{texts.cycle}</div>
         </div>
-        <div className="task-detail-content" data-testid="task-detail-content" style={{ width, height: u.sw(0.35) }}>
-          {texts.content}
+        <div className="task-detail-content" style={{ width, height: layout.content }}>
+          <div className="task-detail-text" data-testid="task-detail-content" style={{ maxHeight: layout.lines * CONTENT_LINE_HEIGHT }}>
+            {texts.content}
+          </div>
         </div>
-        <CheckInCalendar state={state} />
+        <CheckInCalendar state={state} gridHeight={layout.grid} />
         <CheckInButton width={width} onTap={() => state.checkIn()} />
       </div>
     </div>

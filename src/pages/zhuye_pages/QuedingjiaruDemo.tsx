@@ -1,13 +1,16 @@
 import { Checkbox, Input, NavBar } from 'antd-mobile';
+import { isLosslessNumber } from 'lossless-json';
 import type { ReactNode } from 'react';
 import { useUnits } from '../../common/design_units';
+import { OneAtATime } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
-import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, memberText, type JsonObject } from '../../net/json_values';
+import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, memberText, nestsDeeperThan, type JsonObject } from '../../net/json_values';
 import { InfoDataMsg } from '../../params/info_data_msg';
+import { NETWORK_FAILURE } from '../login_pages/account_form';
 import { CampusButton } from './campus_common';
 
 export const APPLIED = '已提交校区申请';
@@ -18,14 +21,30 @@ export interface CampusLookup {
   campuses: JsonObject[];
 }
 
+/** The longest campus id text taken: ids are short, and one is sent back as it came. */
+export const CAMPUS_ID_MAX_LENGTH = 64;
+
+/** A campus id the application can send back: a number, or a short text. */
+export function isCampusId(value: unknown): boolean {
+  if (isLosslessNumber(value) || typeof value === 'number') return true;
+  return typeof value === 'string' && value.length <= CAMPUS_ID_MAX_LENGTH;
+}
+
+/** Deeper than any real name, and shallow enough to be written out where the form draws it. */
+const MAX_NAME_DEPTH = 100;
+
 /**
  * Reads a lookup reply. An "agent_id" that is no integer (nor integer text) makes the lookup a
- * failure; a missing "data" list gives no campuses, and elements that are not objects are skipped.
+ * failure; a missing "data" list gives no campuses, and elements that are not objects, whose
+ * "school_id" is not a campus id, or whose "name" nests too deep to be written out, are skipped:
+ * they could not be applied to, or not shown.
  */
 export function readCampusLookup(reply: unknown): CampusLookup | null {
   const agentId = jsonInt(jsonMember(reply, 'agent_id'));
   if (agentId === null) return null;
-  const campuses = (jsonArray(jsonMember(reply, 'data')) ?? []).filter(isJsonObject);
+  const campuses = (jsonArray(jsonMember(reply, 'data')) ?? [])
+    .filter(isJsonObject)
+    .filter((campus) => isCampusId(jsonMember(campus, 'school_id')) && !nestsDeeperThan(jsonMember(campus, 'name'), MAX_NAME_DEPTH));
   return { agentId, campuses };
 }
 
@@ -41,8 +60,10 @@ export class _QuedingjiaruDemoState extends ViewState {
   selectedIndex = -1;
   /** The code that the shown list was looked up with. */
   private _listCode = '';
-  private _lookupRunning = false;
-  private _applyRunning = false;
+  /** Counts the lookups: only the reply to the latest one may fill the list. */
+  private _lookups = 0;
+  private readonly _queryButton = new OneAtATime();
+  private readonly _joinButton = new OneAtATime();
 
   onCodeChanged(text: string): void {
     this.codeText = text;
@@ -56,26 +77,28 @@ export class _QuedingjiaruDemoState extends ViewState {
     });
   }
 
-  /** "查询": the campuses of the typed institution code. Nothing while a lookup runs. */
+  /**
+   * "查询": the campuses of the typed institution code. A new lookup may start while one runs and
+   * supersedes it: a reply to an earlier lookup is dropped, so the list is always the last code's.
+   */
   async _httpGetAllCampuses(): Promise<void> {
-    if (this._lookupRunning) return;
-    this._lookupRunning = true;
+    // Only the second tap of a double tap is ignored; the button is given back at once.
+    if (!this._queryButton.begin()) return;
+    this._queryButton.end();
+    const lookupNo = ++this._lookups;
     const code = this.codeText;
-    try {
-      const map = DataHelper.getBaseMap();
-      map.clear();
-      const result = await HttpManager.getInstance().post(Address.withId(Address.GETALLSCHOOL_INFO_API, code), map);
-      const lookup = result.isSuccess ? readCampusLookup(result.data) : null;
-      if (!lookup) return;
-      this.setState(() => {
-        this.schoolList = lookup.campuses;
-        this.selectedIndex = -1;
-        this.agentId = lookup.agentId;
-        this._listCode = code;
-      });
-    } finally {
-      this._lookupRunning = false;
-    }
+    const map = DataHelper.getBaseMap();
+    map.clear();
+    const result = await HttpManager.getInstance().post(Address.withId(Address.GETALLSCHOOL_INFO_API, code), map);
+    if (lookupNo !== this._lookups) return;
+    const lookup = result.isSuccess ? readCampusLookup(result.data) : null;
+    if (!lookup) return;
+    this.setState(() => {
+      this.schoolList = lookup.campuses;
+      this.selectedIndex = -1;
+      this.agentId = lookup.agentId;
+      this._listCode = code;
+    });
   }
 
   /**
@@ -83,14 +106,13 @@ export class _QuedingjiaruDemoState extends ViewState {
    * The campus sent is the one stored, whatever is ticked when the answer comes.
    */
   async _httpSchoolConfirmation(): Promise<void> {
-    if (this.selectedIndex < 0 || this._applyRunning) return;
+    if (this.selectedIndex < 0) return;
     const campus = this.schoolList[this.selectedIndex];
     if (!campus) return;
     const agentId = this.agentId;
     const agentCode = this._listCode;
     const info = InfoDataMsg.getInstance();
-    this._applyRunning = true;
-    try {
+    await this._joinButton.run(async () => {
       const map = DataHelper.getBaseMap();
       map.clear();
       map.set('agent_id', agentId);
@@ -98,7 +120,11 @@ export class _QuedingjiaruDemoState extends ViewState {
       // Sent back exactly as the lookup gave it: a number stays a number, a text a text.
       map.set('school_id', jsonMember(campus, 'school_id'));
       const result = await HttpManager.getInstance().post(Address.SHENQINGXIAOQU_API, map);
-      if (!result.isSuccess) return;
+      if (!result.isSuccess) {
+        // The service's refusal stays silent; an application that never got an answer is told.
+        if (!isJsonObject(result.data)) UIBoard.UIBoardShow(NETWORK_FAILURE);
+        return;
+      }
       info.userStatus = 2;
       info.schoolId = jsonText(jsonMember(campus, 'school_id'));
       info.schoolName = memberText(campus, 'name');
@@ -107,9 +133,7 @@ export class _QuedingjiaruDemoState extends ViewState {
       UIBoard.UIBoardShow(APPLIED);
       // Closes this form only: after the back arrow it is already gone and nothing else closes.
       this.context.route?.close();
-    } finally {
-      this._applyRunning = false;
-    }
+    });
   }
 
   _getSchoolRadioList(fontSize: number): ReactNode {

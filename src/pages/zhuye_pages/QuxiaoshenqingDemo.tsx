@@ -1,5 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { useUnits } from '../../common/design_units';
+import { OneAtATime } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
@@ -17,17 +18,15 @@ export function institutionCode(info: InfoDataMsg = InfoDataMsg.getInstance()): 
 
 /** The cancel-application page, route "/zhuye_quxiaoshenqing". */
 export class _QuxiaoshenqingDemoState extends ViewState {
-  private _cancelRunning = false;
+  private readonly _cancelButton = new OneAtATime();
 
   _getSchoolName(): string {
     return _getSchoolName();
   }
 
-  /** "取消申请": withdraws the application. Nothing while a cancellation runs. */
-  async _httpCancelApplication(): Promise<void> {
-    if (this._cancelRunning) return;
-    this._cancelRunning = true;
-    try {
+  /** "取消申请": withdraws the application. Nothing while a cancellation runs, nor for a double tap's second tap. */
+  _httpCancelApplication(): Promise<void> {
+    return this._cancelButton.run(async () => {
       const info = InfoDataMsg.getInstance();
       const map = DataHelper.getBaseMap();
       map.clear();
@@ -41,9 +40,7 @@ export class _QuxiaoshenqingDemoState extends ViewState {
       UIBoard.UIBoardShow(CANCELLED);
       // Closes this page only: after the back arrow it is already gone and nothing else closes.
       this.context.route?.close();
-    } finally {
-      this._cancelRunning = false;
-    }
+    });
   }
 }
 

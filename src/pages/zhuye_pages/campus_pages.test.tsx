@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, noReply, okReply, refusedReply, stubPost, type PostCall } from '../../../test/http_stub';
+import { deferred, noReply, okReply, refusedReply, stubPost } from '../../../test/http_stub';
 import { setScreenSize } from '../../common/design_units';
+import { DOUBLE_TAP_MS } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { appNavigator } from '../../nav/navigator';
 import { NavigatorView } from '../../nav/NavigatorView';
 import { Address } from '../../net/address';
-import type { ResultData } from '../../net/result_data';
+import { HttpManager } from '../../net/http_manager';
+import { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { onGenerateRoute } from '../../routes/Routes';
+import { NETWORK_FAILURE } from '../login_pages/account_form';
 import { _getSchoolName } from './campus_common';
 import { APPLIED, _QuedingjiaruDemoState, readCampusLookup } from './QuedingjiaruDemo';
 import { CANCELLED, institutionCode } from './QuxiaoshenqingDemo';
@@ -17,6 +20,18 @@ const KX_REPLY = okReply(
   '{"status_code":200,"msg":"success","agent_id":117,"data":[{"name":"海淀中关村校区","school_id":24},{"name":"朝阳望京校区","school_id":"25"},{"name":"西城金融街校区","school_id":26}]}',
 );
 const APPLY_OK = okReply('{"status_code":200,"msg":"success"}');
+const VLN_REPLY = okReply('{"status_code":200,"agent_id":118,"data":[{"name":"浦东陆家嘴校区","school_id":"31"}]}');
+
+/** The clock the request buttons read: a tap after `laterTap()` is a tap of its own, not a double tap's second. */
+let clock = 0;
+const laterTap = () => (clock += DOUBLE_TAP_MS);
+
+/** Objects nested `depth` deep around one number, built without a parser's stack. */
+function nested(depth: number): unknown {
+  let value: unknown = 1;
+  for (let i = 0; i < depth; i++) value = { a: value };
+  return value;
+}
 
 function info(): InfoDataMsg {
   return InfoDataMsg.getInstance();
@@ -38,6 +53,8 @@ const tick = (name: string) => act(async () => fireEvent.click(screen.getByText(
 beforeEach(() => {
   setScreenSize(375, 667);
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  clock = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => clock);
   const record = InfoDataMsg.resetInstanceForTests();
   record.userId = 102;
   record.token = 'tok';
@@ -60,7 +77,12 @@ describe('campus name rule', () => {
 
 describe('campus lookup reply', () => {
   it.each([
-    ['an integer id, non-objects skipped', '{"agent_id":117,"data":[{"name":"A","school_id":1},"x",3,null,[],{"name":"B"}]}', { agentId: 117, names: ['A', 'B'] }],
+    ['an integer id, non-objects skipped', '{"agent_id":117,"data":[{"name":"A","school_id":1},"x",3,null,[],{"name":"B","school_id":"b2"}]}', { agentId: 117, names: ['A', 'B'] }],
+    [
+      'campuses whose id is no number nor a short text skipped',
+      `{"agent_id":117,"data":[{"name":"无id"},{"name":"空","school_id":null},{"name":"列表","school_id":[1]},{"name":"对象","school_id":{"a":1}},{"name":"真","school_id":true},{"name":"长","school_id":"${'x'.repeat(65)}"},{"name":"实数","school_id":2.5},{"name":"短","school_id":"${'x'.repeat(64)}"}]}`,
+      { agentId: 117, names: ['实数', '短'] },
+    ],
     ['an integer text id, no data', '{"agent_id":"118"}', { agentId: 118, names: [] }],
     ['data that is not a list', '{"agent_id":117,"data":{"name":"A"}}', { agentId: 117, names: [] }],
     ['a real id', '{"agent_id":117.5,"data":[{"name":"A"}]}', null],
@@ -111,6 +133,7 @@ describe('join form', () => {
     await tick('朝阳望京校区');
     await tick('西城金融街校区');
     expect(campusBoxes().map((box) => box.checked)).toEqual([false, false, true]);
+    laterTap();
     await tap('查询');
     expect(campusBoxes().map((box) => box.checked)).toEqual([false, false, false]);
     await tap('确定加入');
@@ -121,11 +144,34 @@ describe('join form', () => {
     expect(calls.map((c) => c.url)).toEqual([`${Address.GETALLSCHOOL_INFO_API}KXPDQRT7`, `${Address.GETALLSCHOOL_INFO_API}KXPDQRT7`]);
   });
 
+  it('a campus whose id, or whose name, nests thousands deep is not listed', async () => {
+    const data = [{ name: '深', school_id: nested(5000) }, { name: nested(5000), school_id: 8 }, { name: '浅', school_id: 7 }];
+    stubPost(() => new ResultData({ status_code: 200, agent_id: 117, data }, true));
+    const state = new _QuedingjiaruDemoState().mount();
+    await state._httpGetAllCampuses();
+    expect(state.schoolList.map((campus) => campus.name)).toEqual(['浅']);
+    render(<div>{state._getSchoolRadioList(16)}</div>);
+    expect(screen.getByText('浅')).toBeInTheDocument();
+  });
+
+  it('an application that cannot be built says what one that could not be sent says, and sends nothing', async () => {
+    const send = vi.spyOn(HttpManager.resetInstanceForTests() as unknown as { _transfer: () => Promise<never> }, '_transfer');
+    const state = new _QuedingjiaruDemoState().mount();
+    // As a lookup from before the id check would have listed it.
+    state.schoolList = [{ name: '深', school_id: nested(5000) }];
+    state.agentId = 117;
+    state.onTick(0, true);
+    await state._httpSchoolConfirmation();
+    expect(send).not.toHaveBeenCalled();
+    expect(UIBoard.showing()).toEqual([NETWORK_FAILURE]);
+    expect(info()).toMatchObject({ userStatus: 0, schoolId: '无' });
+  });
+
   it.each([
-    ['a refusal', refusedReply('机构代码不存在'), refusedReply('校区不存在')],
-    ['no reply', noReply, noReply],
-    ['an id that is no integer', okReply('{"status_code":200,"agent_id":"x","data":[{"name":"别的校区","school_id":9}]}'), noReply],
-  ])('keeps list, selection and code after %s', async (_, lookupFailure, applyFailure) => {
+    ['a refusal', refusedReply('机构代码不存在'), refusedReply('校区不存在'), []],
+    ['no reply', noReply, noReply, [NETWORK_FAILURE]],
+    ['an id that is no integer', okReply('{"status_code":200,"agent_id":"x","data":[{"name":"别的校区","school_id":9}]}'), noReply, [NETWORK_FAILURE]],
+  ])('keeps list, selection and code after %s', async (_, lookupFailure, applyFailure, toasts) => {
     let lookupAnswer: ResultData = KX_REPLY;
     const calls = stubPost(({ url }) => (url.startsWith(Address.GETALLSCHOOL_INFO_API) ? lookupAnswer : applyFailure));
     const state = new _QuedingjiaruDemoState().mount();
@@ -134,30 +180,87 @@ describe('join form', () => {
     state.onTick(1, true);
     lookupAnswer = lookupFailure;
     state.onCodeChanged('NOPE');
+    laterTap();
     await state._httpGetAllCampuses();
     await state._httpSchoolConfirmation();
     expect([state.schoolList.length, state.selectedIndex, state.agentId, state.codeText]).toEqual([3, 1, 117, 'NOPE']);
     expect(calls).toHaveLength(3);
     expect(info()).toMatchObject({ userStatus: 0, schoolId: '无', schoolName: '无', agentId: '无', agentCode: '' });
-    expect(UIBoard.showing()).toEqual([]);
+    expect(UIBoard.showing()).toEqual(toasts);
   });
 
-  it('sends nothing for a tap while its own request runs; stores the campus sent, not the one ticked later', async () => {
-    const held = deferred<ResultData>();
-    const calls: PostCall[] = stubPost(() => held.promise);
+  it.each([
+    ['the later reply first', ['VLN8H2M5', 'KXPDQRT7']],
+    ['the earlier reply first', ['KXPDQRT7', 'VLN8H2M5']],
+  ])('a second lookup supersedes a running one, %s: the list is the code looked up last', async (_, answerOrder) => {
+    const held = new Map<string, ReturnType<typeof deferred<ResultData>>>();
+    const calls = stubPost(({ url }) => {
+      const answer = deferred<ResultData>();
+      held.set(decodeURIComponent(url.slice(Address.GETALLSCHOOL_INFO_API.length)), answer);
+      return answer.promise;
+    });
+    const state = new _QuedingjiaruDemoState().mount();
+    state.onCodeChanged('KXPDQRT7');
+    const first = state._httpGetAllCampuses();
+    laterTap();
+    state.onCodeChanged('VLN8H2M5');
+    const second = state._httpGetAllCampuses();
+    expect(calls).toHaveLength(2);
+    const replies: Record<string, ResultData> = { KXPDQRT7: KX_REPLY, VLN8H2M5: VLN_REPLY };
+    const seen: string[][] = [];
+    for (const code of answerOrder) {
+      held.get(code)!.resolve(replies[code]);
+      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      seen.push(state.schoolList.map((campus) => String(campus.name)));
+    }
+    await Promise.all([first, second]);
+    // The first code's campuses never show under the second code.
+    expect(seen.flat().filter((name) => name !== '浦东陆家嘴校区')).toEqual([]);
+    expect([state.schoolList.map((campus) => campus.name), state.agentId]).toEqual([['浦东陆家嘴校区'], 118]);
+  });
+
+  it('a superseded lookup answering after the latest one failed changes nothing', async () => {
+    const first = deferred<ResultData>();
+    stubPost(({ url }) => (url.endsWith('KXPDQRT7') ? first.promise : noReply));
     const state = new _QuedingjiaruDemoState().mount();
     state.onCodeChanged('KXPDQRT7');
     const lookup = state._httpGetAllCampuses();
-    void state._httpGetAllCampuses();
-    expect(calls).toHaveLength(1);
-    held.resolve(KX_REPLY);
+    laterTap();
+    state.onCodeChanged('NOPE');
+    await state._httpGetAllCampuses();
+    first.resolve(KX_REPLY);
     await lookup;
+    expect([state.schoolList, state.agentId]).toEqual([[], -1]);
+  });
+
+  it.each([
+    ['a quick reply', () => KX_REPLY],
+    ['a slow reply', () => new Promise<ResultData>((resolve) => setTimeout(() => resolve(KX_REPLY), 30))],
+  ])('"查询" and "确定加入" tapped twice within a double tap send once, with %s', async (_, answer) => {
+    const calls = stubPost(({ url }) => (url.startsWith(Address.GETALLSCHOOL_INFO_API) ? answer() : APPLY_OK));
+    const state = new _QuedingjiaruDemoState().mount();
+    state.onCodeChanged('KXPDQRT7');
+    await Promise.all([state._httpGetAllCampuses(), state._httpGetAllCampuses()]);
+    laterTap();
+    state.onTick(0, true);
+    await state._httpSchoolConfirmation();
+    await state._httpSchoolConfirmation();
+    expect(calls.map((c) => c.url)).toEqual([`${Address.GETALLSCHOOL_INFO_API}KXPDQRT7`, Address.SHENQINGXIAOQU_API]);
+  });
+
+  it('sends no second application while one runs; stores the campus sent, not the one ticked later', async () => {
+    stubPost(() => KX_REPLY);
+    const state = new _QuedingjiaruDemoState().mount();
+    state.onCodeChanged('KXPDQRT7');
+    await state._httpGetAllCampuses();
 
     const apply = deferred<ResultData>();
     const applyCalls = stubPost(() => apply.promise);
     state.onTick(0, true);
     const first = state._httpSchoolConfirmation();
     state.onTick(2, true);
+    laterTap();
     void state._httpSchoolConfirmation();
     expect(applyCalls.map((c) => c.body)).toEqual(['{"agent_id":117,"id":102,"school_id":24}']);
     apply.resolve(APPLY_OK);
@@ -224,6 +327,18 @@ describe('cancel page', () => {
     expect(info()).toMatchObject({ userStatus: 2, schoolId: '25', agentId: '117' });
     expect(UIBoard.showing()).toEqual([]);
     expect(appNavigator.names()).toEqual(['/', '/zhuye_quxiaoshenqing']);
+  });
+
+  it('"取消申请" tapped twice after a quick refusal sends once; a tap of its own sends again', async () => {
+    const calls = stubPost(() => refusedReply('没有审核中的申请'));
+    openTabFrame();
+    await tap('审核中');
+    await tap('取消申请');
+    await tap('取消申请');
+    expect(calls).toHaveLength(1);
+    laterTap();
+    await tap('取消申请');
+    expect(calls).toHaveLength(2);
   });
 
   it('the back arrow sends nothing and tab 0 still shows the application', async () => {

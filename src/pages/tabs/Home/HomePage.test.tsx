@@ -96,18 +96,31 @@ describe('campus home page', () => {
   });
 
   it.each([
-    ['010-62345678', true],
-    ['+8613800000000', true],
-    ['', false],
-    ['1;2', false],
-    ['12?x', false],
-    ['tel:1', false],
-    ['010--1', false],
-    ['-010', false],
-    ['010 6234', false],
-  ])('%j is dialled: %s', (mobile, dialled) => {
+    ['010-62345678', 'tel:010-62345678'],
+    ['+8613800000000', 'tel:+8613800000000'],
+    ['010 6234 5678', 'tel:01062345678'],
+    ['(010)62345678', 'tel:(010)62345678'],
+    ['（010）6234 5678', 'tel:(010)62345678'],
+    ['010.6234.5678', 'tel:010.6234.5678'],
+    [' +86 10 6234-5678 ', 'tel:+86106234-5678'],
+    ['400-800-1234转8', 'tel:400-800-1234,8'],
+    ['400 800 1234 转 802', 'tel:4008001234,802'],
+    ['', null],
+    ['暂无电话', null],
+    ['()-', null],
+    ['+', null],
+    ['1;2', null],
+    ['12?x', null],
+    ['tel:1', null],
+    ['*21*13800000000#', null],
+    ['010-62345678转', null],
+    ['转8', null],
+    ['1转2转3', null],
+    ['010+1', null],
+    ['-010', null],
+  ])('%j dials %j', (mobile, address) => {
     new _HomePageState().mount().dial(mobile);
-    expect(launched()).toEqual(dialled ? [`tel:${mobile}`] : []);
+    expect(launched()).toEqual(address === null ? [] : [address]);
   });
 
   it('says there is no campus until one is stored, then shows it at once; a later load replaces it', () => {

@@ -14,12 +14,29 @@ import './home_page.css';
 
 export const NO_CAMPUS_TEXT = '暂无校区信息';
 
-/** Digits, an optional leading "+", hyphens only between digits: "010-62345678", "+8613800000000". */
-const TELEPHONE_NUMBER = /^\+?\d+(?:-\d+)*$/;
+/** Separators the tel scheme keeps in a number ("visual separators"); blanks are left out. */
+const NUMBER_PART = /^[\d\s().-]+$/;
+const EXTENSION = /^\d+$/;
+/** The dialler's pause: what follows it is sent once the call is answered. */
+const DIAL_PAUSE = ',';
 
-/** True when `mobile` is a telephone number the dialler may be handed as it stands. */
-export function isTelephoneNumber(mobile: string): boolean {
-  return TELEPHONE_NUMBER.test(mobile);
+/**
+ * The "tel:" address for a campus telephone as campuses write it: digits with blanks, brackets,
+ * dots or dashes between them, a leading "+", and an extension after "转" (dialled after a pause).
+ * Null for anything else, a text without digits included: only digits, "+", the pause and the
+ * tel scheme's separators ever reach the dialler.
+ */
+export function telAddress(mobile: string): string | null {
+  const parts = mobile.replace(/（/g, '(').replace(/）/g, ')').split('转');
+  if (parts.length > 2) return null;
+  const extension = parts.length === 2 ? parts[1].trim() : null;
+  if (extension !== null && !EXTENSION.test(extension)) return null;
+  let number = parts[0].trim();
+  const plus = number.startsWith('+');
+  if (plus) number = number.slice(1).trimStart();
+  if (!NUMBER_PART.test(number) || !/^[\d(]/.test(number) || !/\d$/.test(number)) return null;
+  const dialled = `${plus ? '+' : ''}${number.replace(/\s/g, '')}`;
+  return `tel:${dialled}${extension === null ? '' : `${DIAL_PAUSE}${extension}`}`;
 }
 
 /** The campus line: name, then the short description in brackets ("名()" when it is empty). */
@@ -56,11 +73,12 @@ export class _HomePageState extends ViewState {
     return LessionDataMsg.getInstance().curHome;
   }
 
-  /** Hands "tel:" + the number to the dialler, without waiting; anything else is not dialled. */
+  /** Hands the number to the dialler, without waiting; a text that is no number is not dialled. */
   dial(mobile: string): void {
-    if (!isTelephoneNumber(mobile)) return;
+    const address = telAddress(mobile);
+    if (address === null) return;
     platform()
-      .urlLauncher.launch(`tel:${mobile}`)
+      .urlLauncher.launch(address)
       .catch(() => {
         // The app shows nothing whether the dialler opens or not.
       });

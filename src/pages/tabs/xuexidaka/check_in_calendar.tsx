@@ -85,7 +85,7 @@ export abstract class CheckInCalendarState extends ViewState {
 }
 
 /** The check-in calendar: the page's window, one day selectable at a time, white, 330-high months. */
-export function CheckInCalendar({ state }: { state: CheckInCalendarState }) {
+export function CheckInCalendar({ state, gridHeight = 330 }: { state: CheckInCalendarState; gridHeight?: number }) {
   return (
     <MonthCalendar
       className="check-in-calendar"
@@ -96,7 +96,7 @@ export function CheckInCalendar({ state }: { state: CheckInCalendarState }) {
       selectionMode="single"
       padding={1}
       background="#ffffff"
-      gridHeight={330}
+      gridHeight={gridHeight}
       onCreated={(controller) => state.onCalendarCreated(controller)}
       onDayTapped={(day, mark, selectable) => state.onDayTapped(day, mark, selectable)}
       onMonthChanged={() => state.onMonthChanged()}
