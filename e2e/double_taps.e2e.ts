@@ -18,6 +18,8 @@ async function doubleTap(page: Page, name: string, gapMs: number) {
 
 /** Two finger taps on the middle of `target`, `gapMs` apart. */
 async function doubleTapOn(page: Page, target: Locator, gapMs: number) {
+  // A screen still sliding in takes no taps, and its controls are not where they will be.
+  await expect(page.locator('.nav-page.nav-entering')).toHaveCount(0);
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
