@@ -86,6 +86,18 @@ describe('the profile copy', () => {
     expect(birthRow.querySelector('.info-row-value')).toBeEmptyDOMElement();
   });
 
+  it('a text dialog opens with the field focused, in the centre look', async () => {
+    signedInRecord();
+    appNavigator.setResolver(({ name }) => ({ name, build: () => <div /> }));
+    appNavigator.start('/');
+    render(<NavigatorView navigator={appNavigator} />);
+    act(() => void appNavigator.push({ build: () => <ChangeUserInfo /> }));
+    await act(async () => fireEvent.click(screen.getByText('昵称')));
+    const dialog = await screen.findByRole('dialog', { name: '哈哈哈哈' });
+    expect(dialog).toHaveClass('text-dialog-centre');
+    expect(within(dialog).getByPlaceholderText('输入昵称')).toHaveFocus();
+  });
+
   it('opens the wheel between 1900-01-01 and today, on the stored day or today', async () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 26, 9, 30), toFake: ['Date'] });
     Object.assign(InfoDataMsg.resetInstanceForTests(), { birthday: new Date(1990, 5, 1).getTime() });

@@ -186,7 +186,7 @@ export class _ChangeUserInfoState extends ViewState {
   }
 
   private async editText(row: TextRow): Promise<void> {
-    await showTextDialog(TEXT_DIALOG_TITLES[row], this.controllers[row], (text) => this.onTextChanged(row, text));
+    await showTextDialog(TEXT_DIALOG_TITLES[row], this.controllers[row], (text) => this.onTextChanged(row, text), 'centre');
     this.setState();
   }
 
