@@ -351,11 +351,14 @@ export function readProfile(reply: unknown): ProfileFields | null {
 /** Heard whenever `_httpGetUserInfo` has written a profile into the session record. */
 export const profileWritten = new ChangeSignal();
 
+/** How a profile fetch ended: taken into the record, failed, or dropped (the user changed meanwhile). */
+export type ProfileFetch = 'taken' | 'failed' | 'dropped';
+
 /**
  * Fetches the signed-in user's profile into the session record, all thirteen fields at once, then
- * saves the record (not awaited). A reply for a user who is no longer the signed-in one is dropped.
+ * saves the record (not awaited). Says nothing: the callers decide what to tell the student.
  */
-export async function _httpGetUserInfo(): Promise<void> {
+export async function fetchProfile(): Promise<ProfileFetch> {
   const asked = InfoDataMsg.getInstance();
   const { token, userId } = asked;
   const fields = DataHelper.getBaseMap();
@@ -363,15 +366,20 @@ export async function _httpGetUserInfo(): Promise<void> {
   fields.set('id', String(userId));
   const result = await HttpManager.getInstance().post(Address.USER_INDEX_URL, fields);
   const info = InfoDataMsg.getInstance();
-  if (info !== asked || info.token !== token || info.userId !== userId) return;
+  // A reply for a user who is no longer the signed-in one is dropped.
+  if (info !== asked || info.token !== token || info.userId !== userId) return 'dropped';
   const profile = result.isSuccess ? readProfile(result.data) : null;
   // A profile of someone else would make every later start ask for the wrong user.
-  if (!profile || profile.userId !== userId) {
-    UIBoard.UIBoardShow('获取用户信息失败');
-    return;
-  }
+  if (!profile || profile.userId !== userId) return 'failed';
   info.takeProfile(profile);
   profileWritten.notify();
   void info.save();
-  UIBoard.UIBoardShow('获取用户信息成功');
+  return 'taken';
+}
+
+/** The profile request after a sign-in or at start-up: `fetchProfile`, saying how it went. */
+export async function _httpGetUserInfo(): Promise<void> {
+  const outcome = await fetchProfile();
+  if (outcome === 'taken') UIBoard.UIBoardShow('获取用户信息成功');
+  else if (outcome === 'failed') UIBoard.UIBoardShow('获取用户信息失败');
 }
