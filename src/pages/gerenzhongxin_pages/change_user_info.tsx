@@ -111,7 +111,7 @@ function LeaveUnsavedDialog({ reason }: { reason: string }) {
           {reason}
         </div>
       </div>
-      <div className="leave-unsaved-actions" style={{ fontSize: u.sp(30) }}>
+      <div className="centre-dialog-actions leave-unsaved-actions" style={{ fontSize: u.sp(30) }}>
         <button type="button" style={{ color: '#909090' }} onClick={() => route?.close(LEAVE_UNSAVED)}>
           放弃修改
         </button>
