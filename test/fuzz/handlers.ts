@@ -436,7 +436,8 @@ export const HANDLERS: FuzzHandler[] = [
       oldUserLogin: stateField(() => ResetTelDataMsg.getInstance(), 'oldUserLogin'),
       oldCode: stateField(() => ResetTelDataMsg.getInstance(), 'oldCode'),
     },
-    toasts: [CHANGED],
+    // A change whose reply is lost asks for the profile; out of reach too, it says the network failed.
+    toasts: [CHANGED, NETWORK_FAILURE],
   },
   {
     name: 'WeChat order',
