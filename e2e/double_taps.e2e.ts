@@ -273,3 +273,72 @@ for (const { button, path, setup, route, routeCount } of CASES) {
     });
   }
 }
+
+test.describe('the account pages: a double tap 50 ms apart is one action', () => {
+  const SMS = '/userapi/Login/smsCode';
+  const RESET_PASSWORD = '/webapi/Login/resetPassword';
+  const RESET_TEL = '/webapi/Login/resetTel';
+  const sent = async (demo: DemoControl, path: string) => (await demo.requests()).filter((r) => r.path === path).length;
+  const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
+
+  /** Signed in, on the settings row's page; the service answers after `delayMs` from now on. */
+  async function openSettingsRow(page: Page, demo: DemoControl, row: string, delayMs: number) {
+    await signedIn(page, demo, '13800000000');
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.locator('.user-center').getByRole('button', { name: '系统设置' }).click();
+    await expect(title(page)).toHaveText('系统设置');
+    await top(page).getByRole('button', { name: row }).click();
+    await expect(title(page)).toHaveText(row);
+    if (delayMs > 0) {
+      await demo.faults([SMS, RESET_PASSWORD, RESET_TEL].map((path) => ({ path, kind: 'delay' as const, ms: delayMs })));
+    }
+  }
+
+  /** Double-taps the button and waits until its request (if any) has been answered and the interval has passed. */
+  async function doubleTapAndSettle(page: Page, demo: DemoControl, name: string, path: string, before: number) {
+    await doubleTap(page, name, 50);
+    await expect.poll(async () => (await demo.requests()).filter((r) => r.path === path && r.end !== undefined).length).toBeGreaterThan(before);
+    await page.waitForTimeout(500);
+  }
+
+  for (const delayMs of [0, 300]) {
+    test(`password change with the service answering in ${delayMs} ms: one code, one change`, async ({ page, demo }) => {
+      await openSettingsRow(page, demo, '修改密码', delayMs);
+      await top(page).getByPlaceholder('请输入手机号码').fill('13800000000');
+      await doubleTapAndSettle(page, demo, '获取验证码', SMS, 0);
+      expect(await sent(demo, SMS)).toBe(1);
+      await top(page).getByPlaceholder('请输入手机验证码').fill('123456');
+      await top(page).getByPlaceholder('密码长度6-18位').fill('newpass9');
+      await doubleTapAndSettle(page, demo, '完成', RESET_PASSWORD, 0);
+      expect(await sent(demo, RESET_PASSWORD)).toBe(1);
+      await expect(title(page)).toHaveText('系统设置');
+    });
+
+    test(`phone change with the service answering in ${delayMs} ms: one code a step, one change`, async ({ page, demo }) => {
+      await openSettingsRow(page, demo, '更换手机', delayMs);
+      await doubleTapAndSettle(page, demo, '获取验证码', SMS, 0);
+      expect(await sent(demo, SMS)).toBe(1);
+      await top(page).getByPlaceholder('请输入手机验证码').fill('123456');
+      await top(page).getByRole('button', { name: '下一步' }).click();
+      await expect(title(page)).toHaveText('确认更换');
+      await top(page).getByPlaceholder('请输入手机号码').fill('13900000077');
+      await doubleTapAndSettle(page, demo, '获取验证码', SMS, 1);
+      expect(await sent(demo, SMS)).toBe(2);
+      await top(page).getByPlaceholder('请输入手机验证码').fill('123456');
+      await doubleTapAndSettle(page, demo, '完成', RESET_TEL, 0);
+      expect(await sent(demo, RESET_TEL)).toBe(1);
+      await expect(title(page)).toHaveText('系统设置');
+    });
+  }
+
+  test('"下一步" tapped twice opens one second step, and the second tap does nothing on it', async ({ page, demo }) => {
+    await openSettingsRow(page, demo, '更换手机', 0);
+    await top(page).getByPlaceholder('请输入手机验证码').fill('123456');
+    await doubleTap(page, '下一步', 50);
+    await expect(title(page)).toHaveText('确认更换');
+    await page.waitForTimeout(500);
+    await expect(page.locator('.nav-page .adm-nav-bar-title', { hasText: '确认更换' })).toHaveCount(1);
+    // The second step's "完成" sits where "下一步" was: the second tap must not press it.
+    expect(await sent(demo, RESET_TEL)).toBe(0);
+  });
+});

@@ -1,5 +1,4 @@
 import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { LoadingHost } from './common/loading_utils';
@@ -12,9 +11,15 @@ export const APP_TITLE = 'Vellorin 陪练端APP';
 
 /** The supported locales, in order; a device in another language gets the first. */
 export const SUPPORTED_LOCALES = [
-  { tag: 'zh-CH', language: 'zh', country: 'CH', texts: zhCN },
-  { tag: 'en-US', language: 'en', country: 'US', texts: enUS },
+  { tag: 'zh-CH', language: 'zh', country: 'CH' },
+  { tag: 'en-US', language: 'en', country: 'US' },
 ] as const;
+
+/**
+ * The toolkit's own texts (the pickers' "取消" and "确定", empty states): Chinese on every device,
+ * as the rest of the app is, whatever language the device reports.
+ */
+export const TOOLKIT_TEXTS = zhCN;
 
 export function resolveLocale(deviceLanguages: readonly string[]) {
   for (const tag of deviceLanguages) {
@@ -58,7 +63,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <ConfigProvider locale={locale.texts}>
+    <ConfigProvider locale={TOOLKIT_TEXTS}>
       <div className="app-root" ref={rootRef}>
         {u.screenWidth === 0 ? null : (
           <>

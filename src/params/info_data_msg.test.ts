@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { createWebPlatform } from '../platform/web';
+import { SHOWN_TEXT_MAX } from '../net/json_values';
 import { InfoDataMsg } from './info_data_msg';
 
 /** Records every store call, in the order they were made, with their values. */
@@ -112,6 +113,18 @@ describe('InfoDataMsg', () => {
       ...InfoDataMsg.resetInstanceForTests(),
       Oneyear_price: '199.50',
     });
+  });
+
+  it('holds a profile text too long to show cut, and gives it back whole until the field is written again', () => {
+    const info = InfoDataMsg.getInstance();
+    const long = '筝'.repeat(SHOWN_TEXT_MAX + 1);
+    info.setProfileText('nickname', long);
+    expect([info.nickname.length, info.profileText('nickname')]).toEqual([SHOWN_TEXT_MAX, long]);
+    info.nickname = '小筝';
+    expect(info.profileText('nickname')).toBe('小筝');
+    info.setProfileText('address', long);
+    info.reset();
+    expect([info.address, info.profileText('address')]).toEqual(['', '']);
   });
 
   it('a failed write is reported by key, not value, and the save still completes', async () => {

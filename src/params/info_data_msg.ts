@@ -1,4 +1,26 @@
+import { shownText } from '../net/json_values';
 import { platform } from '../platform';
+
+/** The profile texts the student edits and saves back. */
+export type ProfileTextField = 'userName' | 'nickname' | 'area' | 'address';
+
+/** The profile as the service gives it, in the record's fields. */
+export type ProfileFields = Pick<
+  InfoDataMsg,
+  | 'userId'
+  | 'userLogin'
+  | 'schoolId'
+  | 'agentId'
+  | 'vipStatus'
+  | 'vipStopTime'
+  | 'userStatus'
+  | 'userName'
+  | 'nickname'
+  | 'birthday'
+  | 'sex'
+  | 'area'
+  | 'address'
+>;
 
 /** The session record: who is signed in, their profile, VIP state and prices, player settings. */
 export class InfoDataMsg {
@@ -35,6 +57,8 @@ export class InfoDataMsg {
   Oneyear_discount = '0';
   Twoyear_price = '0';
   Twoyear_discount = '0';
+  /** The edited profile texts whole, where their fields hold them cut for showing. */
+  private wholeTexts: Partial<Record<ProfileTextField, string>> = {};
 
   private constructor() {}
 
@@ -46,6 +70,33 @@ export class InfoDataMsg {
   static resetInstanceForTests(): InfoDataMsg {
     InfoDataMsg._inst = new InfoDataMsg();
     return InfoDataMsg._inst;
+  }
+
+  /** Takes a whole profile in one step; its edited texts as `setProfileText` takes them. */
+  takeProfile(profile: ProfileFields): void {
+    const { userName, nickname, area, address, ...rest } = profile;
+    Object.assign(this, rest);
+    this.setProfileText('userName', userName);
+    this.setProfileText('nickname', nickname);
+    this.setProfileText('area', area);
+    this.setProfileText('address', address);
+  }
+
+  /**
+   * Sets a profile text: the field holds it cut to what a screen can show, and the whole text is
+   * kept, so a save that leaves it alone gives the service back what it gave.
+   */
+  setProfileText(field: ProfileTextField, text: string): void {
+    this[field] = shownText(text);
+    if (this[field] === text) delete this.wholeTexts[field];
+    else this.wholeTexts[field] = text;
+  }
+
+  /** A profile text whole: as the service gave it or as last saved. */
+  profileText(field: ProfileTextField): string {
+    const whole = this.wholeTexts[field];
+    // A field written directly since holds a text of its own.
+    return whole !== undefined && shownText(whole) === this[field] ? whole : this[field];
   }
 
   /**
@@ -103,6 +154,7 @@ export class InfoDataMsg {
     this.userName = '';
     this.area = '';
     this.address = '';
+    this.wholeTexts = {};
     this.userId = 0;
     this.vipStatus = 0;
     this.birthday = 0;

@@ -3,7 +3,7 @@ import { EventBus } from '../common/EventBusUtils';
 import { UIBoard } from '../common/UIBoard';
 import { Address } from '../net/address';
 import { HttpManager } from '../net/http_manager';
-import { jsonText } from '../net/json_values';
+import { jsonText, SHOWN_TEXT_MAX } from '../net/json_values';
 import { EventName } from '../params/eventName_data_msg';
 import { InfoDataMsg } from '../params/info_data_msg';
 import { LessionDataMsg, LessionDetail, LessionDetailSH, LessionHomeList } from '../params/lession_data_msg';
@@ -653,17 +653,82 @@ describe('profile request', () => {
     expect(UIBoard.showing()).toEqual(['获取用户信息成功']);
   });
 
+  // Each member but the id, with what an empty record holds for it.
+  const EMPTY: Array<[string, keyof typeof COPIED, unknown]> = [
+    ['user_login', 'userLogin', ''],
+    ['school_id', 'schoolId', '无'],
+    ['agent_id', 'agentId', '无'],
+    ['vip_status', 'vipStatus', 0],
+    ['vip_stop_time', 'vipStopTime', 0],
+    ['user_status', 'userStatus', 0],
+    ['user_name', 'userName', ''],
+    ['nickname', 'nickname', ''],
+    ['birthday', 'birthday', 0],
+    ['sex', 'sex', 0],
+    ['area', 'area', ''],
+    ['address', 'address', ''],
+  ];
+  const BROKEN: Array<[string, unknown]> = [
+    ['missing', undefined],
+    ['null', null],
+    ['true', true],
+    ['a list', ['1']],
+    ['an object', { value: 1 }],
+    ['a real', 1.5],
+  ];
+  const brokenMembers = EMPTY.flatMap(([member, field, empty]) =>
+    BROKEN.filter(([, value]) => !(typeof value === 'number' && typeof empty === 'string')).map(
+      ([how, value]) => [member, how, value, field, empty] as const,
+    ),
+  );
+
+  it.each(brokenMembers)('a profile whose "%s" is %s takes the empty value for it and every other member', async (member, _how, value, field, empty) => {
+    routes.set('/webapi/Api/user', ok({ user_mes: [{ ...PROFILE, [member]: value }] }));
+    await _httpGetUserInfo();
+    expect(profileFields()).toEqual({ ...COPIED, [field]: empty });
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(UIBoard.showing()).toEqual(['获取用户信息成功']);
+  });
+
+  it('a joined student whose birthday was never set and whose sex is missing is still joined', async () => {
+    const { birthday: _b, sex: _s, ...rest } = PROFILE;
+    routes.set('/webapi/Api/user', ok({ user_mes: [{ ...rest, birthday: null }] }));
+    await _httpGetUserInfo();
+    expect(info()).toMatchObject({ userStatus: 1, birthday: 0, sex: 0, userName: '林小筝' });
+  });
+
+  it.each([
+    ['a birthday beyond any date', { birthday: 9_000_000_000_000_000 }, { birthday: 9_000_000_000_000_000 }],
+    ['a sex code the app has no word for', { sex: 7 }, { sex: 7 }],
+    ['a VIP end beyond any date', { vip_stop_time: 8_640_000_000_000 }, { vipStopTime: 8_640_000_000_000 }],
+    ['a negative birthday', { birthday: -2_208_988_800_000 }, { birthday: -2_208_988_800_000 }],
+  ])('keeps %s as the service gave it', async (_case, members, expected) => {
+    routes.set('/webapi/Api/user', ok({ user_mes: [{ ...PROFILE, ...members }] }));
+    await _httpGetUserInfo();
+    expect(profileFields()).toEqual({ ...COPIED, ...expected });
+  });
+
+  it('cuts the texts it shows to the longest a screen shows, and keeps the whole texts for a save', async () => {
+    const long = (c: string) => c.repeat(SHOWN_TEXT_MAX + 10);
+    routes.set('/webapi/Api/user', ok({ user_mes: [{ ...PROFILE, user_login: long('1'), school_id: long('2'), agent_id: long('3'), user_name: long('名'), nickname: long('昵'), area: long('区'), address: long('址') }] }));
+    await _httpGetUserInfo();
+    for (const field of ['userLogin', 'schoolId', 'agentId', 'userName', 'nickname', 'area', 'address'] as const) {
+      expect(info()[field]).toHaveLength(SHOWN_TEXT_MAX);
+    }
+    expect(info().profileText('userName')).toBe(long('名'));
+    expect(info().profileText('address')).toBe(long('址'));
+  });
+
   it.each([
     ['HTTP 500', http500],
     ['a refusal', refusal],
     ['"user_mes" only inside "data"', ok({ data: { user_mes: [PROFILE] } })],
     ['an empty "user_mes"', ok({ user_mes: [] })],
     ['a profile that is no object', ok({ user_mes: ['123'] })],
-    ['a missing integer member (birthday)', ok({ user_mes: [{ ...PROFILE, birthday: undefined }] })],
-    ['a real for an integer (vip_status 1.5)', ok({ user_mes: [{ ...PROFILE, vip_status: 1.5 }] })],
-    ['a boolean for a text (user_name)', ok({ user_mes: [{ ...PROFILE, user_name: true }] })],
-    ['a list for a text (area)', ok({ user_mes: [{ ...PROFILE, area: ['北京'] }] })],
+    ['a profile that is a list', ok({ user_mes: [[PROFILE]] })],
     ['the profile of another user (id 999)', ok({ user_mes: [{ ...PROFILE, id: 999 }] })],
+    ['a profile without an id', ok({ user_mes: [{ ...PROFILE, id: undefined }] })],
+    ['a profile whose id is null', ok({ user_mes: [{ ...PROFILE, id: null }] })],
   ])('%s changes nothing, saves nothing and says it failed', async (_case, reply) => {
     routes.set('/webapi/Api/user', reply);
     const before = profileFields();

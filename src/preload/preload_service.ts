@@ -13,15 +13,16 @@ import { HttpManager } from '../net/http_manager';
 import {
   isJsonObject,
   jsonArray,
-  jsonInt,
   jsonMember,
   jsonObjectMember,
   jsonText,
+  memberInt,
+  shownText,
   type JsonObject,
 } from '../net/json_values';
 import type { ResultData } from '../net/result_data';
 import { EventName } from '../params/eventName_data_msg';
-import { InfoDataMsg } from '../params/info_data_msg';
+import { InfoDataMsg, type ProfileFields } from '../params/info_data_msg';
 import {
   LessionBannerBZList,
   LessionBannerList,
@@ -291,78 +292,73 @@ export async function getAllAPI(): Promise<void> {
   }
 }
 
-/** The profile's thirteen members, as the session record's fields. */
-type Profile = Pick<
-  InfoDataMsg,
-  | 'userId'
-  | 'userLogin'
-  | 'schoolId'
-  | 'agentId'
-  | 'vipStatus'
-  | 'vipStopTime'
-  | 'userStatus'
-  | 'userName'
-  | 'nickname'
-  | 'birthday'
-  | 'sex'
-  | 'area'
-  | 'address'
->;
+/**
+ * A profile member that cannot be read (missing, null, of another type, an integer too large to
+ * hold) takes the value an empty record has, so one bad member never costs the others.
+ */
+const EMPTY_PROFILE: Omit<ProfileFields, 'userId'> = {
+  userLogin: '',
+  schoolId: '无',
+  agentId: '无',
+  vipStatus: 0,
+  vipStopTime: 0,
+  userStatus: 0,
+  userName: '',
+  nickname: '',
+  birthday: 0,
+  sex: 0,
+  area: '',
+  address: '',
+};
 
-class BadProfile extends Error {}
-
-function profileInt(profile: object, key: string): number {
-  const value = jsonInt(jsonMember(profile, key));
-  if (value === null) throw new BadProfile(key);
-  return value;
+/** A text member whole: a string, or a number's source text; null for anything else. */
+function wholeText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return value.value;
+  return null;
 }
 
 /**
- * A text member: a string, or a number's source text. Missing or null gives the field's own
- * "no value" (`unset`: "无" for the campus and agent ids, as after sign-out; "" for the others).
+ * The profile of a reply, every member read on its own; null when the reply holds no profile.
+ * The edited texts come whole (the record cuts them for showing), the other texts cut.
  */
-function profileText(profile: object, key: string, unset: string): string {
-  const value = jsonMember(profile, key);
-  if (value === undefined || value === null) return unset;
-  if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
-  throw new BadProfile(key);
-}
-
-/** The whole profile checked before anything is written; null when the reply is malformed. */
-function readProfile(reply: unknown): Profile | null {
+export function readProfile(reply: unknown): ProfileFields | null {
   const profile = jsonArray(jsonMember(reply, 'user_mes'))?.[0];
   if (!isJsonObject(profile)) return null;
-  try {
-    return {
-      userId: profileInt(profile, 'id'),
-      userLogin: profileText(profile, 'user_login', ''),
-      schoolId: profileText(profile, 'school_id', '无'),
-      agentId: profileText(profile, 'agent_id', '无'),
-      vipStatus: profileInt(profile, 'vip_status'),
-      vipStopTime: profileInt(profile, 'vip_stop_time'),
-      userStatus: profileInt(profile, 'user_status'),
-      userName: profileText(profile, 'user_name', ''),
-      nickname: profileText(profile, 'nickname', ''),
-      birthday: profileInt(profile, 'birthday'),
-      sex: profileInt(profile, 'sex'),
-      area: profileText(profile, 'area', ''),
-      address: profileText(profile, 'address', ''),
-    };
-  } catch (error) {
-    if (error instanceof BadProfile) return null;
-    throw error;
-  }
+  const userId = memberInt(profile, 'id');
+  if (userId === null) return null;
+  const int = (key: string, field: keyof typeof EMPTY_PROFILE) => memberInt(profile, key) ?? (EMPTY_PROFILE[field] as number);
+  const whole = (key: string, field: keyof typeof EMPTY_PROFILE) =>
+    wholeText(jsonMember(profile, key)) ?? (EMPTY_PROFILE[field] as string);
+  const shown = (key: string, field: keyof typeof EMPTY_PROFILE) => shownText(whole(key, field));
+  return {
+    userId,
+    userLogin: shown('user_login', 'userLogin'),
+    schoolId: shown('school_id', 'schoolId'),
+    agentId: shown('agent_id', 'agentId'),
+    vipStatus: int('vip_status', 'vipStatus'),
+    vipStopTime: int('vip_stop_time', 'vipStopTime'),
+    userStatus: int('user_status', 'userStatus'),
+    userName: whole('user_name', 'userName'),
+    nickname: whole('nickname', 'nickname'),
+    birthday: int('birthday', 'birthday'),
+    sex: int('sex', 'sex'),
+    area: whole('area', 'area'),
+    address: whole('address', 'address'),
+  };
 }
 
 /** Heard whenever `_httpGetUserInfo` has written a profile into the session record. */
 export const profileWritten = new ChangeSignal();
 
+/** How a profile fetch ended: taken into the record, failed, or dropped (the user changed meanwhile). */
+export type ProfileFetch = 'taken' | 'failed' | 'dropped';
+
 /**
  * Fetches the signed-in user's profile into the session record, all thirteen fields at once, then
- * saves the record (not awaited). A reply for a user who is no longer the signed-in one is dropped.
+ * saves the record (not awaited). Says nothing: the callers decide what to tell the student.
  */
-export async function _httpGetUserInfo(): Promise<void> {
+export async function fetchProfile(): Promise<ProfileFetch> {
   const asked = InfoDataMsg.getInstance();
   const { token, userId } = asked;
   const fields = DataHelper.getBaseMap();
@@ -370,15 +366,20 @@ export async function _httpGetUserInfo(): Promise<void> {
   fields.set('id', String(userId));
   const result = await HttpManager.getInstance().post(Address.USER_INDEX_URL, fields);
   const info = InfoDataMsg.getInstance();
-  if (info !== asked || info.token !== token || info.userId !== userId) return;
+  // A reply for a user who is no longer the signed-in one is dropped.
+  if (info !== asked || info.token !== token || info.userId !== userId) return 'dropped';
   const profile = result.isSuccess ? readProfile(result.data) : null;
   // A profile of someone else would make every later start ask for the wrong user.
-  if (!profile || profile.userId !== userId) {
-    UIBoard.UIBoardShow('获取用户信息失败');
-    return;
-  }
-  Object.assign(info, profile);
+  if (!profile || profile.userId !== userId) return 'failed';
+  info.takeProfile(profile);
   profileWritten.notify();
   void info.save();
-  UIBoard.UIBoardShow('获取用户信息成功');
+  return 'taken';
+}
+
+/** The profile request after a sign-in or at start-up: `fetchProfile`, saying how it went. */
+export async function _httpGetUserInfo(): Promise<void> {
+  const outcome = await fetchProfile();
+  if (outcome === 'taken') UIBoard.UIBoardShow('获取用户信息成功');
+  else if (outcome === 'failed') UIBoard.UIBoardShow('获取用户信息失败');
 }

@@ -394,7 +394,11 @@ export const HANDLERS: FuzzHandler[] = [
     async run() {
       info().userId = PROFILE_ID;
       const state = new _ChangeUserInfoState().mount({ route: onTop });
-      Object.assign(state, { userName: '林小筝', nickname: '小筝', address: '中关村大街27号', sex: '女', birthDate: new Date(2012, 4, 20) });
+      state.onTextChanged('userName', '林小筝');
+      state.onTextChanged('nickname', '小筝');
+      state.onTextChanged('address', '中关村大街27号');
+      state.pickSex('女');
+      state.pickBirthDate(new Date(2012, 4, 20));
       await state.leave();
       state.unmount();
     },
@@ -432,7 +436,8 @@ export const HANDLERS: FuzzHandler[] = [
       oldUserLogin: stateField(() => ResetTelDataMsg.getInstance(), 'oldUserLogin'),
       oldCode: stateField(() => ResetTelDataMsg.getInstance(), 'oldCode'),
     },
-    toasts: [CHANGED],
+    // A change whose reply is lost asks for the profile; out of reach too, it says the network failed.
+    toasts: [CHANGED, NETWORK_FAILURE],
   },
   {
     name: 'WeChat order',

@@ -1,12 +1,14 @@
 import { DOUBLE_TAP_MS } from '../../common/one_tap';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { okReply, refusedReply, stubPost } from '../../../test/http_stub';
+import { noReply, okReply, refusedReply, stubPost } from '../../../test/http_stub';
 import { UIBoard } from '../../common/UIBoard';
 import { appNavigator } from '../../nav/navigator';
 import type { ViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
+import { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { ResetTelDataMsg } from '../../params/reset_tel_data_msg';
+import { NETWORK_FAILURE } from '../login_pages/account_form';
 import { _ChangePasswordState, CLOSE_AFTER_MS } from './change_password';
 import { _GenghuanshoujiNewState, _GenghuanshoujiState } from './genghuanshouji';
 
@@ -150,6 +152,72 @@ describe('phone-number change', () => {
     expect(InfoDataMsg.getInstance().userLogin).toBe('13800000000');
     expect(step2.newUserLogin).toBe('13900000009');
     expect(appNavigator.names()).toEqual(['/', 'settings', 'step1', null]);
+  });
+
+  describe('a change whose reply does not arrive', () => {
+    const profile = (userLogin: string) => okReply(`{"status_code":200,"user_mes":[{"id":102,"user_login":"${userLogin}","user_status":1}]}`);
+    /** Answers the change with `change` and the profile request with `user`, in turn. */
+    function service(change: () => ResultData, user: () => ResultData) {
+      return stubPost((call) => (call.url === Address.USER_INDEX_URL ? user() : change()));
+    }
+    const lost: Array<[string, ResultData]> = [
+      ['no reply', noReply],
+      ['an HTTP error', new ResultData('Bad Gateway', false)],
+      ['an unreadable reply', new ResultData('<html>', false)],
+    ];
+
+    it.each(lost)('after %s, a profile with the new number makes it a success', async (_case, reply) => {
+      const calls = service(() => reply, () => profile('13900000009'));
+      const toast = vi.spyOn(UIBoard, 'UIBoardShow');
+      const { step2 } = throughStep1();
+      step2.onChanged('newUserLogin', '13900000009');
+      await step2._httpResetTel();
+      expect(calls.map((c) => c.url)).toEqual([Address.PHONE_RESET_URL, Address.USER_INDEX_URL]);
+      expect(toast.mock.calls).toEqual([['修改成功']]);
+      expect(InfoDataMsg.getInstance()).toMatchObject({ userLogin: '13900000009', userStatus: 1 });
+      expect({ ...ResetTelDataMsg.getInstance() }).toEqual({ oldUserLogin: '', oldCode: '' });
+      await vi.advanceTimersByTimeAsync(CLOSE_AFTER_MS);
+      expect(appNavigator.names()).toEqual(['/', 'settings']);
+    });
+
+    it('a profile that still has the old number makes it a failure: nothing said, the inputs kept', async () => {
+      service(() => noReply, () => profile('13800000000'));
+      const toast = vi.spyOn(UIBoard, 'UIBoardShow');
+      const { step2 } = throughStep1();
+      step2.onChanged('newUserLogin', '13900000009');
+      await step2._httpResetTel();
+      await vi.advanceTimersByTimeAsync(CLOSE_AFTER_MS);
+      expect(toast).not.toHaveBeenCalled();
+      expect(InfoDataMsg.getInstance().userLogin).toBe('13800000000');
+      expect(step2.newUserLogin).toBe('13900000009');
+      expect(appNavigator.names()).toEqual(['/', 'settings', 'step1', null]);
+    });
+
+    it('with the profile out of reach too it says so, and the refusal of a retry asks again', async () => {
+      let change: ResultData = noReply;
+      let user: ResultData = noReply;
+      const calls = service(() => change, () => user);
+      const toast = vi.spyOn(UIBoard, 'UIBoardShow');
+      const { step2 } = throughStep1();
+      step2.onChanged('newUserLogin', '13900000009');
+      await step2._httpResetTel();
+      expect(toast.mock.calls).toEqual([[NETWORK_FAILURE]]);
+      // The service had changed it: the retry is refused, and the profile tells why.
+      change = refusedReply('当前手机号不正确');
+      user = profile('13900000009');
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+      await step2._httpResetTel();
+      expect(calls.map((c) => c.url)).toEqual([Address.PHONE_RESET_URL, Address.USER_INDEX_URL, Address.PHONE_RESET_URL, Address.USER_INDEX_URL]);
+      expect(toast.mock.calls).toEqual([[NETWORK_FAILURE], ['修改成功']]);
+      expect(InfoDataMsg.getInstance().userLogin).toBe('13900000009');
+    });
+
+    it('a plain refusal asks for no profile', async () => {
+      const calls = service(() => refusedReply('验证码错误'), () => profile('13900000009'));
+      const { step2 } = throughStep1();
+      await step2._httpResetTel();
+      expect(calls.map((c) => c.url)).toEqual([Address.PHONE_RESET_URL]);
+    });
   });
 
   it('the number and code of step 1 are forgotten when step 1 closes', () => {

@@ -2,6 +2,9 @@ import { RightOutline, SearchOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { UIBoard } from '../../common/UIBoard';
 import { useUnits } from '../../common/design_units';
+import { shownDate } from '../../common/shown_dates';
+import { useRoute } from '../../nav/contexts';
+import { showDialog } from '../../nav/dialog';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
@@ -10,9 +13,9 @@ import type { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { failureMessage } from '../login_pages/account_form';
 import { showDatePicker, showRegionPicker, showSexPicker, showTextDialog } from '../login_pages/profile_pickers';
-import { regionOptions } from '../login_pages/region_options';
+import { regionOptions, type RegionNames } from '../login_pages/region_options';
 import { dateTimeText } from '../login_pages/WanshangerenziliaoDemo';
-import { CentreAppBar } from './centre_widgets';
+import { CENTRE_GREEN, CentreAppBar } from './centre_widgets';
 import './change_user_info.css';
 
 export const PROFILE_SAVED = '修改成功';
@@ -49,16 +52,16 @@ export interface ProfileValues {
   user_name: string;
 }
 
-/** The session record's profile, as it would go out unchanged. */
+/** The session record's profile as it would go out unchanged: what the service gave, whole. */
 export function storedProfile(): ProfileValues {
   const info = InfoDataMsg.getInstance();
   return {
-    address: info.address,
-    area: info.area,
+    address: info.profileText('address'),
+    area: info.profileText('area'),
     birthday: info.birthday,
-    nickname: info.nickname,
+    nickname: info.profileText('nickname'),
     sex: info.sex,
-    user_name: info.userName,
+    user_name: info.profileText('userName'),
   };
 }
 
@@ -72,17 +75,58 @@ export async function postProfile(values: ProfileValues): Promise<ResultData> {
   const result = await HttpManager.getInstance().post(Address.USER_INFO_CHANGE_URL, map);
   if (result.isSuccess) {
     UIBoard.UIBoardShow(PROFILE_SAVED);
-    info.userName = values.user_name;
-    info.nickname = values.nickname;
+    info.setProfileText('userName', values.user_name);
+    info.setProfileText('nickname', values.nickname);
     info.birthday = values.birthday;
-    info.area = values.area;
-    info.address = values.address;
+    info.setProfileText('area', values.area);
+    info.setProfileText('address', values.address);
     info.sex = values.sex;
   }
   return result;
 }
 
 type TextRow = 'userName' | 'nickname' | 'address';
+
+/** What the leave dialog closes with: leave without saving, or stay. */
+export const LEAVE_UNSAVED = 'leave';
+export const KEEP_EDITING = 'stay';
+
+/** After a save failed again: the student chooses between leaving unsaved and editing on. */
+function LeaveUnsavedDialog({ reason }: { reason: string }) {
+  const route = useRoute();
+  const u = useUnits();
+  return (
+    <div
+      className="leave-unsaved"
+      role="dialog"
+      aria-modal="true"
+      aria-label="修改未保存"
+      style={{ width: u.w(560), borderRadius: u.w(16) }}
+    >
+      <div className="leave-unsaved-text" style={{ padding: `${u.h(44)}px ${u.w(30)}px ${u.h(36)}px` }}>
+        <div className="leave-unsaved-title" style={{ fontSize: u.sp(32) }}>
+          修改未保存
+        </div>
+        <div className="leave-unsaved-reason" style={{ fontSize: u.sp(28), marginTop: u.h(16) }}>
+          {reason}
+        </div>
+      </div>
+      <div className="centre-dialog-actions leave-unsaved-actions" style={{ fontSize: u.sp(30) }}>
+        <button type="button" style={{ color: '#909090' }} onClick={() => route?.close(LEAVE_UNSAVED)}>
+          放弃修改
+        </button>
+        <button type="button" style={{ color: CENTRE_GREEN }} onClick={() => route?.close(KEEP_EDITING)}>
+          继续编辑
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** True when the student chose to leave without saving; a tap outside or back keeps editing. */
+async function askLeaveUnsaved(reason: string): Promise<boolean> {
+  return (await showDialog<string>({ builder: () => <LeaveUnsavedDialog reason={reason} /> })) === LEAVE_UNSAVED;
+}
 
 const TEXT_DIALOG_TITLES: Record<TextRow, string> = {
   userName: '输入姓名',
@@ -92,13 +136,14 @@ const TEXT_DIALOG_TITLES: Record<TextRow, string> = {
 
 /**
  * The profile editor. It works on a copy of the session record and sends it when the user
- * leaves, by any way; a failed save keeps the screen and what was typed.
+ * leaves, by any way; a failed save keeps the screen and what was typed. A value the student
+ * leaves alone goes back as the service gave it, also one the screen cannot show.
  */
 export class _ChangeUserInfoState extends ViewState {
   userName = '';
   nickname = '';
   address = '';
-  /** Null while the record has no birthday: nothing shows and 0 goes out. */
+  /** Null while the record has no birthday, or one no date can show: the row stays empty. */
   birthDate: Date | null = null;
   province = '选择';
   city = '地';
@@ -106,11 +151,11 @@ export class _ChangeUserInfoState extends ViewState {
   sex = '';
   /** Each text dialog opens with what was last typed in it on this visit. */
   readonly controllers: Record<TextRow, string> = { userName: '', nickname: '', address: '' };
-  /** The area goes out as picked only once it was picked; until then as stored. */
-  private areaPicked = false;
+  /** A picked value goes out as picked; until then the stored one goes back. */
+  private readonly picked = { area: false, birthday: false, sex: false };
   private saving = false;
-  /** A save failed and nothing was edited since: the next back just leaves. */
-  private failedUnchanged = false;
+  /** A save has failed on this visit: the next failure asks before leaving. */
+  private saveFailed = false;
   private releaseBack: (() => void) | null = null;
 
   override initState(): void {
@@ -119,7 +164,7 @@ export class _ChangeUserInfoState extends ViewState {
       this.userName = info.userName;
       this.nickname = info.nickname;
       this.address = info.address;
-      this.birthDate = info.birthday !== 0 ? new Date(info.birthday) : null;
+      this.birthDate = info.birthday !== 0 ? shownDate(info.birthday) : null;
       Object.assign(this, splitArea(info.area));
       this.sex = sexText(info.sex);
     });
@@ -134,16 +179,14 @@ export class _ChangeUserInfoState extends ViewState {
     return `${this.province}-${this.city}-${this.district}`;
   }
 
-  private edited(): void {
-    this.failedUnchanged = false;
+  /** A text dialog's field changed: the row takes it, without a redraw. */
+  onTextChanged(row: TextRow, text: string): void {
+    this.controllers[row] = text;
+    this[row] = text;
   }
 
   private async editText(row: TextRow): Promise<void> {
-    await showTextDialog(TEXT_DIALOG_TITLES[row], this.controllers[row], (text) => {
-      this.controllers[row] = text;
-      this[row] = text;
-      this.edited();
-    });
+    await showTextDialog(TEXT_DIALOG_TITLES[row], this.controllers[row], (text) => this.onTextChanged(row, text), 'centre');
     this.setState();
   }
 
@@ -161,37 +204,49 @@ export class _ChangeUserInfoState extends ViewState {
 
   async _selectSexMethod(): Promise<void> {
     const picked = await showSexPicker(this.sex);
-    if (picked === undefined) return;
-    this.edited();
-    this.setState(() => (this.sex = picked));
+    if (picked !== undefined) this.pickSex(picked);
+  }
+
+  pickSex(sex: string): void {
+    this.picked.sex = true;
+    this.setState(() => (this.sex = sex));
   }
 
   async _selectDateMethod(): Promise<void> {
     const today = new Date();
     const picked = await showDatePicker(this.birthDate ?? today, FIRST_BIRTH_DAY, today);
-    if (picked === undefined) return;
-    this.edited();
-    this.setState(() => (this.birthDate = picked));
+    if (picked !== undefined) this.pickBirthDate(picked);
+  }
+
+  pickBirthDate(day: Date): void {
+    this.picked.birthday = true;
+    this.setState(() => (this.birthDate = day));
   }
 
   async _selectAreaMethod(): Promise<void> {
     const options = await regionOptions();
     const picked = await showRegionPicker(options, { province: this.province, city: this.city, district: this.district });
-    if (picked === undefined) return;
-    this.edited();
-    this.areaPicked = true;
-    this.setState(() => Object.assign(this, picked));
+    if (picked !== undefined) this.pickArea(picked);
   }
 
-  /** The values as they go out: what the screen shows, the area as stored until one is picked. */
+  pickArea(names: RegionNames): void {
+    this.picked.area = true;
+    this.setState(() => Object.assign(this, names));
+  }
+
+  /** The values as they go out: what the student changed, and the stored value of everything else. */
   private values(): ProfileValues {
+    const info = InfoDataMsg.getInstance();
+    const stored = storedProfile();
+    // A text that still reads as stored goes back whole (the field may hold it cut).
+    const text = (row: TextRow, key: 'address' | 'nickname' | 'user_name') => (this[row] === info[row] ? stored[key] : this[row]);
     return {
-      address: this.address,
-      area: this.areaPicked ? this.areaText : InfoDataMsg.getInstance().area,
-      birthday: this.birthDate?.getTime() ?? 0,
-      nickname: this.nickname,
-      sex: _convInitDate(this.sex),
-      user_name: this.userName,
+      address: text('address', 'address'),
+      area: this.picked.area ? this.areaText : stored.area,
+      birthday: this.picked.birthday && this.birthDate ? this.birthDate.getTime() : stored.birthday,
+      nickname: text('nickname', 'nickname'),
+      sex: this.picked.sex ? _convInitDate(this.sex) : stored.sex,
+      user_name: text('userName', 'user_name'),
     };
   }
 
@@ -199,14 +254,13 @@ export class _ChangeUserInfoState extends ViewState {
     return postProfile(this.values());
   }
 
-  /** Every way of leaving saves first; a failure keeps the screen so nothing typed is lost. */
+  /**
+   * Every way of leaving saves first; a failure keeps the screen so nothing typed is lost. After a
+   * failure every back tries again, and a failure then asks whether to leave without saving.
+   */
   async leave(): Promise<void> {
     if (this.saving) return;
     const route = this.context.route;
-    if (this.failedUnchanged) {
-      route?.close();
-      return;
-    }
     this.saving = true;
     try {
       const result = await this._httpEditPersonMes();
@@ -214,8 +268,13 @@ export class _ChangeUserInfoState extends ViewState {
         route?.close(REFRESH);
         return;
       }
-      UIBoard.UIBoardShow(failureMessage(result, PROFILE_SAVE_FAILED));
-      this.failedUnchanged = true;
+      const reason = failureMessage(result, PROFILE_SAVE_FAILED);
+      if (!this.saveFailed) {
+        this.saveFailed = true;
+        UIBoard.UIBoardShow(reason);
+        return;
+      }
+      if (await askLeaveUnsaved(reason)) route?.close(REFRESH);
     } finally {
       this.saving = false;
     }

@@ -38,7 +38,7 @@ export function ClearCache() {
         是否清除全部缓存？
       </div>
       <div className="clear-cache-divider" />
-      <div className="clear-cache-actions" style={{ fontSize: u.sp(30) }}>
+      <div className="centre-dialog-actions" style={{ fontSize: u.sp(30) }}>
         <button type="button" style={{ color: '#909090' }} onClick={() => state._cancel()}>
           取消
         </button>

@@ -6,8 +6,11 @@ import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
+import type { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { ResetTelDataMsg } from '../../params/reset_tel_data_msg';
+import { fetchProfile } from '../../preload/preload_service';
+import { NETWORK_FAILURE } from '../login_pages/account_form';
 import { CodeField, LineField } from './account_fields';
 import { CentreAppBar, CentreGreenButton } from './centre_widgets';
 import { CHANGED, CLOSE_AFTER_MS, sendSmsCode } from './change_password';
@@ -52,12 +55,25 @@ export class _GenghuanshoujiState extends ViewState {
   }
 }
 
+/**
+ * A change whose outcome the app does not know: no reply arrived, or none it could judge (the
+ * service may have changed the number all the same).
+ */
+function outcomeUnknown(result: ResultData): boolean {
+  return !result.isSuccess && result.code === undefined;
+}
+
 /** Step 2, "确认更换": the new number and its code, sent with step 1's. */
 export class _GenghuanshoujiNewState extends ViewState {
   newUserLogin = '';
   newCode = '';
   private readonly smsButton = new OneAtATime();
   private readonly doneButton = new OneAtATime();
+  /**
+   * A change went out whose outcome could not be learned yet: until it is, every failed change
+   * asks the service what it holds (a refused retry may only mean the first one went through).
+   */
+  private unsure = false;
 
   constructor(private readonly step1: RouteHandle | null) {
     super();
@@ -81,19 +97,37 @@ export class _GenghuanshoujiNewState extends ViewState {
       map.set('new_user_login', this.newUserLogin);
       map.set('new_code', this.newCode);
       const result = await HttpManager.getInstance().post(Address.PHONE_RESET_URL, map);
-      // A failure is silent: both pages keep what was typed.
-      if (!result.isSuccess) return;
-      UIBoard.UIBoardShow(CHANGED);
-      InfoDataMsg.getInstance().userLogin = this.newUserLogin;
-      clearResetTel();
-      const step2 = this.context.route;
-      setTimeout(() => {
-        // Only while this page is on top: a user who went back meanwhile stays where they are.
-        if (!step2?.isCurrent()) return;
-        step2.close();
-        this.step1?.close();
-      }, CLOSE_AFTER_MS);
+      if (result.isSuccess) {
+        InfoDataMsg.getInstance().userLogin = this.newUserLogin;
+        this.changed();
+        return;
+      }
+      if (!this.unsure && !outcomeUnknown(result)) return; // a refusal is silent: both pages keep what was typed
+      // Before saying anything, learn which number the service holds.
+      const fetched = await fetchProfile();
+      if (fetched === 'dropped') return;
+      const holds = InfoDataMsg.getInstance().userLogin;
+      if (fetched === 'taken' && holds === this.newUserLogin && holds !== record.oldUserLogin) {
+        this.changed();
+        return;
+      }
+      this.unsure = fetched !== 'taken';
+      if (this.unsure) UIBoard.UIBoardShow(NETWORK_FAILURE);
     });
+  }
+
+  /** The service holds the new number: say so, and close both steps a second later. */
+  private changed(): void {
+    this.unsure = false;
+    UIBoard.UIBoardShow(CHANGED);
+    clearResetTel();
+    const step2 = this.context.route;
+    setTimeout(() => {
+      // Only while this page is on top: a user who went back meanwhile stays where they are.
+      if (!step2?.isCurrent()) return;
+      step2.close();
+      this.step1?.close();
+    }, CLOSE_AFTER_MS);
   }
 }
 

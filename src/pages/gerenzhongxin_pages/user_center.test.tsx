@@ -45,6 +45,11 @@ describe('header texts', () => {
     [1, 1700000000, '2023-11-15 06:13'],
     [2, 1700000039, '2023-11-15 06:13'],
     [1, 0, ''],
+    // An end no date can hold, or one no four-digit year can write, shows as unset.
+    [1, 8_640_000_000_000, ''],
+    [1, 253_402_300_800, ''],
+    [1, -62_198_755_200 - 86_400 * 400, ''],
+    [1, 253_402_271_999, '9999-12-31 23:59'],
   ])('VIP status %i ending %i shows %j in Shanghai time', (vipStatus, vipStopTime, text) => {
     record({ vipStatus, vipStopTime });
     expect(new _UserCenterState()._getVipTime()).toBe(text);

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { createContext, useContext, type ReactElement } from 'react';
 import { useUnits } from '../../common/design_units';
+import { shownDate } from '../../common/shown_dates';
 import { showDialog } from '../../nav/dialog';
 import { useRoute } from '../../nav/contexts';
 import { ViewState, useViewState } from '../../nav/view_state';
@@ -34,12 +35,15 @@ export class _UserCenterState extends ViewState {
     return InfoDataMsg.getInstance().userStatus === 2;
   }
 
-  /** After "VIP到期时间：": "未开通", the end of the membership in local time, or nothing when it has none. */
+  /**
+   * After "VIP到期时间：": "未开通", the end of the membership in local time, or nothing when it has
+   * none or one no date can show.
+   */
   _getVipTime(): string {
     const info = InfoDataMsg.getInstance();
     if (info.vipStatus === 0) return '未开通';
-    if (info.vipStopTime === 0) return '';
-    return dayjs.unix(info.vipStopTime).format('YYYY-MM-DD HH:mm');
+    const end = info.vipStopTime === 0 ? null : shownDate(info.vipStopTime * 1000);
+    return end ? dayjs(end).format('YYYY-MM-DD HH:mm') : '';
   }
 
   /** Opens a page and redraws the centre when it closes with "refresh". */

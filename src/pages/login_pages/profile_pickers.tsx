@@ -91,17 +91,35 @@ export function showRegionPicker(options: CascadePickerOption[], initial: Region
 /** The text dialog's accessible name. */
 export const TEXT_DIALOG_LABEL = '哈哈哈哈';
 
-function TextDialog({ title, initial, onChanged }: { title: string; initial: string; onChanged: (text: string) => void }) {
+/**
+ * How a text dialog looks: `plain` with a bold title and "确定" as a text button (the
+ * profile-completion form); `centre` as the personal centre draws it, the title centred and
+ * "确定" a green button with white text.
+ */
+export type TextDialogLook = 'plain' | 'centre';
+
+function TextDialog({
+  title,
+  initial,
+  onChanged,
+  look,
+}: {
+  title: string;
+  initial: string;
+  onChanged: (text: string) => void;
+  look: TextDialogLook;
+}) {
   const route = useRoute();
   const u = useUnits();
   const [text, setText] = useState(initial);
+  const centre = look === 'centre';
   return (
     <div
-      className="text-dialog"
+      className={`text-dialog text-dialog-${look}`}
       role="dialog"
       aria-modal="true"
       aria-label={TEXT_DIALOG_LABEL}
-      style={{ width: u.sw(0.8), padding: `${u.h(36)}px ${u.w(40)}px ${u.h(20)}px`, gap: u.h(24) }}
+      style={{ width: u.sw(0.8), padding: `${u.h(36)}px ${u.w(40)}px ${u.h(centre ? 36 : 20)}px`, gap: u.h(24) }}
     >
       <h2 className="text-dialog-title" style={{ fontSize: u.sp(34) }}>
         {title}
@@ -111,6 +129,8 @@ function TextDialog({ title, initial, onChanged }: { title: string; initial: str
           type="text"
           placeholder={title}
           value={text}
+          // The field is all the dialog is for: typing starts at once.
+          autoFocus
           style={{ ['--font-size' as string]: `${u.sp(30)}px` }}
           onChange={(next) => {
             setText(next);
@@ -121,7 +141,11 @@ function TextDialog({ title, initial, onChanged }: { title: string; initial: str
       <button
         type="button"
         className="text-dialog-confirm"
-        style={{ fontSize: u.sp(30), padding: `${u.h(12)}px ${u.w(20)}px` }}
+        style={
+          centre
+            ? { fontSize: u.sp(30), height: u.h(80), borderRadius: u.w(8) }
+            : { fontSize: u.sp(30), padding: `${u.h(12)}px ${u.w(20)}px` }
+        }
         onClick={() => route?.close()}
       >
         确定
@@ -131,11 +155,16 @@ function TextDialog({ title, initial, onChanged }: { title: string; initial: str
 }
 
 /**
- * A dialog with one line of text: it starts with `initial` and reports every change at once.
- * "确定", a tap outside and the back key all just close it.
+ * A dialog with one line of text, focused when it opens: it starts with `initial` and reports
+ * every change at once. "确定", a tap outside and the back key all just close it.
  */
-export function showTextDialog(title: string, initial: string, onChanged: (text: string) => void): Promise<void> {
-  return showDialog<void>({ builder: () => <TextDialog title={title} initial={initial} onChanged={onChanged} /> }).then(
-    () => undefined,
-  );
+export function showTextDialog(
+  title: string,
+  initial: string,
+  onChanged: (text: string) => void,
+  look: TextDialogLook = 'plain',
+): Promise<void> {
+  return showDialog<void>({
+    builder: () => <TextDialog title={title} initial={initial} onChanged={onChanged} look={look} />,
+  }).then(() => undefined);
 }

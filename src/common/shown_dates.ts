@@ -1,0 +1,10 @@
+/**
+ * A moment from the service as a local date a screen can write, with a four-digit year; null for
+ * one no date can hold or one outside the years 0 to 9999. Screens show such a value as unset.
+ */
+export function shownDate(milliseconds: number): Date | null {
+  const date = new Date(milliseconds);
+  if (Number.isNaN(date.getTime())) return null;
+  const year = date.getFullYear();
+  return year >= 0 && year <= 9999 ? date : null;
+}
