@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, takeRefusals, test } from './fixtures';
+import { dialogsSettled, expect, openApp, takeRefusals, test } from './fixtures';
 import { PARTS, card, openPractice, playingParts, row } from './playback_helpers';
 
 /*
@@ -61,6 +61,7 @@ test('the agreement and privacy pages open in their frames with nothing refused'
     await topRoute(page).getByRole('link', { name: link }).click();
     const dialog = page.getByRole('dialog', { name: title });
     await expect(dialog.frameLocator('iframe').getByRole('heading', { name: heading })).toBeVisible();
+    await dialogsSettled(page);
     await page.mouse.click(5, 5);
     await expect(dialog).toHaveCount(0);
   }

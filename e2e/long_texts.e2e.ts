@@ -11,8 +11,8 @@ const SHOWN = 4000;
 const top = (page: Page) => page.locator('.nav-page').last();
 
 /** Answers with the demo's own reply, one member of it replaced by HUGE. */
-function withHuge(page: Page, path: RegExp, change: (reply: Record<string, any>) => void): Promise<void> {
-  return page.route(path, async (route: Route) => {
+async function withHuge(page: Page, path: RegExp, change: (reply: Record<string, any>) => void): Promise<void> {
+  await page.route(path, async (route: Route) => {
     const reply = await (await route.fetch()).json();
     change(reply);
     await route.fulfill({ json: reply });
@@ -47,6 +47,7 @@ test('the home page, the check-in card, the VIP cards and the notices show a hug
   await page.getByRole('tab', { name: '个人中心' }).click();
   await page.locator('.user-center').getByRole('button', { name: '开通' }).click();
   await expect(top(page).getByText('开通VIP')).toBeVisible();
+  await expect(top(page)).not.toHaveClass(/nav-entering/);
   const oneYear = top(page).locator('.vip-plan', { hasText: '一年VIP' }).locator('.vip-plan-member');
   expect(cutOf(await oneYear.textContent() ?? '', '¥')).toEqual([SHOWN, true]);
   await top(page).locator('.adm-nav-bar-back').click();
@@ -56,6 +57,7 @@ test('the home page, the check-in card, the VIP cards and the notices show a hug
   const row = top(page).locator('.message-row-title').first();
   await expect(row).toBeVisible();
   expect(cutOf(await row.textContent() ?? '')).toEqual([SHOWN, true]);
+  await expect(top(page)).not.toHaveClass(/nav-entering/);
   await top(page).locator('.message-row').first().click();
   const text = top(page).getByTestId('message-text');
   await expect(text).toBeVisible();
