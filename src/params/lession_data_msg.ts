@@ -191,7 +191,7 @@ export class LessionOnlineLiveClassList {
   is_recommend = 0;
 
   static readonly keys = ['id', 'img', 'cate_id'] as const;
-  /** The prices are only shown: the payment order is priced by the service. */
+  /** Shown texts. The order's amount is read from `price` too, but no text this long is an amount. */
   static readonly shownKeys = ['vip_price', 'price', 'market_price', 'name'] as const;
 
   static fromJson(element: unknown): LessionOnlineLiveClassList | null {
