@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { demoService } from './demo/plugin.ts';
 import { isAllowedApiBase } from './src/api_base.ts';
 import { appDefines } from './src/app_defines.ts';
+import { contentPolicyPlugin } from './src/content_policy.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -11,7 +12,7 @@ export default defineConfig(({ command, mode }) => {
     throw new Error(`VITE_API_BASE must use https (or http on loopback): ${env.VITE_API_BASE}`);
   }
   return {
-    plugins: [react(), demoService()],
+    plugins: [react(), contentPolicyPlugin(), demoService()],
     define: appDefines(),
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -100,6 +100,19 @@ function picture(name: string): DemoReply | null {
   return { bytes, contentType: 'image/png' };
 }
 
+/** The service's pages that the app shows in its frames (the game by either path). */
+const FRAMED_PAGES = new Map<string, string>([
+  ['/userAgreement', userAgreementPage],
+  ['/privacyPolicy', privacyPolicyPage],
+  ['/game', gamePage],
+  ['/game/', gamePage],
+]);
+
+/** True for a page the app frames: only these may be shown inside another page. */
+export function isFramedPage(path: string): boolean {
+  return FRAMED_PAGES.has(path);
+}
+
 /**
  * The demo service as a Connect-style middleware: the web API, the agreement, privacy and game
  * pages, and the fixed pictures. Anything else goes on to `next` (the app's own files).
@@ -151,9 +164,8 @@ export function createDemoHandler(options: DemoOptions = {}) {
     try {
       if (path.startsWith('/__demo/')) return await control(req, res, path, scopeKey);
 
-      if (method === 'GET' && path === '/userAgreement') return send(res, html(userAgreementPage));
-      if (method === 'GET' && path === '/privacyPolicy') return send(res, html(privacyPolicyPage));
-      if (method === 'GET' && (path === '/game' || path === '/game/')) return send(res, html(gamePage));
+      const framedPage = FRAMED_PAGES.get(path);
+      if (method === 'GET' && framedPage !== undefined) return send(res, html(framedPage));
       if (method === 'GET' && path.startsWith('/vellorinPages/')) {
         const reply = picture(path.slice('/vellorinPages/'.length));
         if (reply) return send(res, reply);

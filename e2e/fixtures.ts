@@ -10,6 +10,9 @@ const ALLOWED_CONSOLE = [
   /Failed to load resource: net::ERR_/,
 ];
 
+/** How the fixture reports a `securitypolicyviolation` event in the console. */
+export const CSP_VIOLATION = 'Content-Security-Policy violation:';
+
 export interface DemoControl {
   /** This test's own copy of the demo data. */
   scope: string;
@@ -39,6 +42,12 @@ export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }>(
     await use([]);
   },
   page: async ({ page, demo: _demo, consoleErrors }, use) => {
+    // Chromium logs a refused load as a console error; the event also names what the frame asked for.
+    await page.addInitScript((label) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`${label} ${event.effectiveDirective} ${event.blockedURI}`);
+      });
+    }, CSP_VIOLATION);
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return;
       const text = msg.text();
@@ -51,6 +60,20 @@ export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }>(
 });
 
 export { expect };
+
+/** Chromium's own console line for a load or code the policy refused. */
+const REFUSAL_LINE = /violates the following Content Security Policy directive/;
+
+/**
+ * Takes the policy's refusals out of the console errors, for a test that shows the policy refusing
+ * something: the directives refused, in order, from the fixture's reports.
+ */
+export function takeRefusals(consoleErrors: string[]): string[] {
+  const refused = consoleErrors.filter((text) => text.startsWith(CSP_VIOLATION)).map((text) => text.split(' ')[2]);
+  const rest = consoleErrors.filter((text) => !text.startsWith(CSP_VIOLATION) && !REFUSAL_LINE.test(text));
+  consoleErrors.splice(0, consoleErrors.length, ...rest);
+  return refused;
+}
 
 /** Opens the app and waits for its first screen. */
 export async function openApp(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInByCode, test } from './fixtures';
+import { expect, signInByCode, takeRefusals, test } from './fixtures';
 
 const PHONE = '13800000000';
 
@@ -281,7 +281,7 @@ test.describe('demonstration course screen', () => {
     await expect(page.locator('.toast')).toHaveCount(0);
   });
 
-  test('an encoded description shows its bold word, and nothing in it runs or loads', async ({ page }) => {
+  test('an encoded description shows its bold word, and nothing in it runs or loads', async ({ page, consoleErrors }) => {
     const pictures: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/x') pictures.push(request.url());
@@ -294,5 +294,7 @@ test.describe('demonstration course screen', () => {
     await expect(description.locator('img, script')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __descriptionRan?: number }).__descriptionRan)).toBeUndefined();
     expect(pictures).toEqual([]);
+    // Reading the description meets its picture's handler, which the content policy refuses and reports.
+    expect(takeRefusals(consoleErrors)).toEqual(['script-src-attr']);
   });
 });

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, preview, type ProxyOptions } from 'vite';
 import { appDefines } from '../src/app_defines';
+import { contentPolicyPlugin } from '../src/content_policy';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,6 +30,8 @@ export interface PageOptions {
   proxy?: Record<string, ProxyOptions>;
   /** Build settings (`VITE_*` variables) the page is built with. */
   env?: Record<string, string>;
+  /** Give the page the app's content policy, as the app's own build does. */
+  contentPolicy?: boolean;
 }
 
 export async function servePage(options: PageOptions): Promise<PageServer> {
@@ -43,7 +46,7 @@ export async function servePage(options: PageOptions): Promise<PageServer> {
     base: '/',
     publicDir: join(ROOT, 'public'),
     logLevel: 'warn' as const,
-    plugins: [react()],
+    plugins: options.contentPolicy ? [react(), contentPolicyPlugin()] : [react()],
     define: appDefines(),
   };
   try {

@@ -1,9 +1,10 @@
 /**
- * The three pages the start-up benchmark compares, each built with the app's own Vite settings
- * into a temporary folder and served on a loopback port of its own:
+ * The pages the benchmarks compare, each built with the app's own Vite settings into a temporary
+ * folder and served on a loopback port of its own:
  * - the app as it ships (screens fetched on demand, no request log);
  * - the app as it was built before: every screen in the entry file and the request log on;
- * - the bare toolkit page (`reference/`).
+ * - the bare toolkit page (`reference/`);
+ * - the app with its texts for display kept whole, as it was before they were cut (`uncut`).
  */
 import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -17,7 +18,7 @@ import { createDemoHandler } from '../../demo/handler.ts';
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const ROOT = join(HERE, '..', '..');
 
-export type Variant = 'app' | 'before' | 'reference';
+export type Variant = 'app' | 'before' | 'reference' | 'uncut';
 
 export interface BuiltPage {
   variant: Variant;
@@ -51,6 +52,28 @@ export function eagerRoutes(): Plugin {
   };
 }
 
+const SHOWN_TEXT_MAX = /export const SHOWN_TEXT_MAX = \d+;/;
+
+/** Keeps every text of a reply whole, as the readers did before they cut texts for display. */
+export function uncutTexts(): Plugin {
+  return {
+    name: 'bench-uncut-texts',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id !== join(ROOT, 'src', 'net', 'json_values.ts')) return null;
+      if (!SHOWN_TEXT_MAX.test(code)) throw new Error('json_values.ts no longer declares SHOWN_TEXT_MAX as this plugin expects');
+      return { code: code.replace(SHOWN_TEXT_MAX, 'export const SHOWN_TEXT_MAX = Infinity;'), map: null };
+    },
+  };
+}
+
+const PLUGINS: Record<Variant, () => Plugin[]> = {
+  app: () => [],
+  before: () => [eagerRoutes()],
+  reference: () => [],
+  uncut: () => [uncutTexts()],
+};
+
 async function buildVariant(variant: Variant, outDir: string): Promise<void> {
   const saved = process.env.VITE_REQUEST_LOG;
   // The app as it ships has no request log; before, every build wrote it.
@@ -64,7 +87,7 @@ async function buildVariant(variant: Variant, outDir: string): Promise<void> {
       // With every screen imported statically, the build rightly notes that the remaining dynamic
       // imports of the first screen move nothing; that is the point of this variant.
       logLevel: variant === 'before' ? 'error' : 'warn',
-      plugins: variant === 'before' ? [eagerRoutes()] : [],
+      plugins: PLUGINS[variant](),
       build: { outDir, emptyOutDir: true },
     });
   } finally {

@@ -203,6 +203,7 @@ const LABELS: Record<Variant, string> = {
   app: 'app (screens on demand, no request log)',
   before: 'before (one entry file, request log on)',
   reference: 'bare toolkit page',
+  uncut: 'app with its texts kept whole',
 };
 
 async function main(): Promise<void> {

@@ -17,6 +17,7 @@ export function serveAppHarness(serviceOrigin: string): Promise<HarnessServer> {
   return servePage({
     root: dirname(fileURLToPath(import.meta.url)),
     name: 'app-harness',
+    contentPolicy: true,
     // The cookie with the test's demo scope is per host, so it reaches the service through here too.
     proxy: { [SERVICE_PATHS]: { target: serviceOrigin, changeOrigin: false } },
   });
@@ -30,6 +31,7 @@ export function serveLoggingApp(serviceOrigin: string): Promise<HarnessServer> {
   return servePage({
     root: join(dirname(fileURLToPath(import.meta.url)), '..', '..'),
     name: 'logging-app',
+    contentPolicy: true,
     env: { VITE_REQUEST_LOG: '1' },
     proxy: { [SERVICE_PATHS]: { target: serviceOrigin, changeOrigin: false } },
   });

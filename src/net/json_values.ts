@@ -105,6 +105,13 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
  */
 export const SHOWN_TEXT_MAX = 4000;
 
+/**
+ * The most characters of one HTML text from the service the app keeps: room for markup around
+ * `SHOWN_TEXT_MAX` characters of words (inline styles, pictures written into the text), yet little
+ * enough to parse in a few milliseconds. Its words are cut to `SHOWN_TEXT_MAX` once read out.
+ */
+export const SHOWN_HTML_MAX = 16 * SHOWN_TEXT_MAX;
+
 /** `jsonText`, cut to `max` characters (never in the middle of a surrogate pair). */
 export function shownText(value: unknown, max: number = SHOWN_TEXT_MAX): string {
   const text = jsonText(value);

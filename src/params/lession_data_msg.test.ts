@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../net/json_values';
+import { parseJson, SHOWN_HTML_MAX, SHOWN_TEXT_MAX } from '../net/json_values';
 import {
+  LessionBannerList,
   LessionDataMsg,
   LessionDaKaRenWuList,
   LessionDetail,
@@ -11,6 +12,8 @@ import {
   LessionMenuListSH,
   LessionOnlineGroupList,
   LessionOnlineLiveClassList,
+  LessionSchoolAreaList,
+  LessionTeachersList,
 } from './lession_data_msg';
 import { ChangeSignal } from '../common/change_signal';
 
@@ -136,5 +139,85 @@ describe('LessionHomeList.fromJson', () => {
   it('gives null when "school" is not an object', () => {
     expect(LessionHomeList.fromJson(undefined)).toBeNull();
     expect(LessionHomeList.fromJson(parseJson('[]'))).toBeNull();
+  });
+});
+
+describe('texts of unbounded length', () => {
+  /** Five million characters in one member. */
+  const HUGE = '古筝'.repeat(2_500_000);
+  type Reader = { fromJson(element: unknown, position: number): object | null };
+  /** The members a reader needs to accept an element at all. */
+  const NEEDS: Array<[Reader, Record<string, unknown>]> = [
+    [LessionMenuList, { id: 1 }],
+    [LessionMenuListSH, { id: 1 }],
+    [LessionOnlineGroupList, { type: 1 }],
+    [LessionOnlineLiveClassList, { is_recommend: 1 }],
+  ];
+  const named = (row: unknown[]) => {
+    const [Type, key] = row as [Reader & { name: string }, string];
+    return [Type.name, key, Type] as const;
+  };
+  /** What was kept of HUGE, small enough to print when a test fails. */
+  const kept = (text: unknown) => (typeof text === 'string' && HUGE.startsWith(text) ? text.length : text);
+  const read = (Type: Reader, key: string) => {
+    const needs = NEEDS.find(([reader]) => reader === Type)?.[1] ?? {};
+    return kept((Type.fromJson({ ...needs, [key]: HUGE }, 0) as Record<string, unknown> | null)?.[key]);
+  };
+
+  it.each([
+    [LessionDetail, 'name'],
+    [LessionDetailSH, 'name'],
+    [LessionDetailSH, 'teacher_id'],
+    [LessionMenuList, 'name'],
+    [LessionMenuListSH, 'name'],
+    [LessionOnlineGroupList, 'name'],
+    [LessionOnlineLiveClassList, 'name'],
+    [LessionOnlineLiveClassList, 'price'],
+    [LessionOnlineLiveClassList, 'vip_price'],
+    [LessionOnlineLiveClassList, 'market_price'],
+    [LessionDetailSFLiveClassList, 'name'],
+    [LessionDetailSFLiveClassList, 'tv_times'],
+    [LessionTeachersList, 'user_name'],
+    [LessionDaKaRenWuList, 'name'],
+    [LessionDaKaRenWuList, 'content'],
+    [LessionDaKaRenWuList, 'days'],
+  ].map(named))('%s cuts its shown "%s" as it reads it', (_name, key, Type) => {
+    expect(read(Type, key)).toBe(SHOWN_TEXT_MAX);
+  });
+
+  it.each([
+    [LessionDetailSH, 'txt'],
+    [LessionOnlineLiveClassList, 'txt'],
+  ].map(named))('%s keeps room for the markup of its HTML "%s"', (_name, key, Type) => {
+    expect(read(Type, key)).toBe(SHOWN_HTML_MAX);
+  });
+
+  it.each([
+    ...['id', 'cate_id', 'img', 'url', 'url2', 'url3', 'tv_times', 'is_try', 'xls', 'xlsImg'].map((key) => [LessionDetail, key]),
+    ...['id', 'cate_id', 'img', 'is_try'].map((key) => [LessionDetailSH, key]),
+    ...['id', 'img', 'resourseCount'].map((key) => [LessionOnlineGroupList, key]),
+    ...['id', 'img', 'cate_id'].map((key) => [LessionOnlineLiveClassList, key]),
+    [LessionDetailSFLiveClassList, 'url'],
+    [LessionTeachersList, 'avatar'],
+    [LessionBannerList, 'img'],
+    [LessionSchoolAreaList, 'url'],
+    [LessionDaKaRenWuList, 'id'],
+  ].map(named))('%s keeps "%s", an id, address or number the app works with, whole', (_name, key, Type) => {
+    expect(read(Type, key)).toBe(HUGE.length);
+  });
+
+  it('the home campus cuts its texts and keeps its picture addresses', () => {
+    const home = LessionHomeList.fromJson({
+      ...Object.fromEntries(LessionHomeList.shownKeys.map((key) => [key, HUGE])),
+      school_img: HUGE,
+      teachers: [],
+      school_area_img: JSON.stringify([{ url: HUGE }]),
+      school_active_img: '[]',
+    })!;
+    for (const key of ['school_name', 'school_info', 'school_mobile', 'school_address', 'school_txt', 'school_title'] as const) {
+      expect(kept(home[key]), key).toBe(SHOWN_TEXT_MAX);
+    }
+    expect(kept(home.school_img)).toBe(HUGE.length);
+    expect(kept(home.school_area_img[0].url)).toBe(HUGE.length);
   });
 });

@@ -4,8 +4,10 @@ import {
   jsonArray,
   jsonMember,
   memberInt,
+  memberShownText,
   memberText,
   parseJson,
+  SHOWN_HTML_MAX,
   type JsonObject,
 } from '../net/json_values';
 
@@ -13,13 +15,21 @@ import {
  * Catalogue item types. Text fields take the text form of the reply's member (a missing or null
  * member gives ""); integer fields take a JSON integer or a decimal-integer text. Each `fromJson`
  * returns null when the element is not an object or an integer member is not an integer, so a
- * loader can stop its list at that element.
+ * loader can stop its list at that element. Texts a screen shows are cut as they are read (a
+ * megabyte name would hold the page for seconds); ids, addresses and numbers stay whole.
  */
 
-/** Copies the named members of `element` into `item` as texts. */
+/** Copies the named members of `element` into `item` as texts, whole. */
 function takeTexts<T extends object>(item: T, element: JsonObject, keys: readonly (keyof T & string)[]): T {
   const target = item as Record<string, unknown>;
   for (const key of keys) target[key] = memberText(element, key);
+  return item;
+}
+
+/** Copies the named members of `element` into `item` as texts for display, each cut to `max`. */
+function takeShownTexts<T extends object>(item: T, element: JsonObject, keys: readonly (keyof T & string)[], max?: number): T {
+  const target = item as Record<string, unknown>;
+  for (const key of keys) target[key] = memberShownText(element, key, max);
   return item;
 }
 
@@ -46,11 +56,11 @@ export class LessionDetail {
   /** Score picture URL. */
   xlsImg = '';
 
-  static readonly keys = ['id', 'cate_id', 'img', 'name', 'url', 'url2', 'url3', 'tv_times', 'is_try', 'xls', 'xlsImg'] as const;
+  static readonly keys = ['id', 'cate_id', 'img', 'url', 'url2', 'url3', 'tv_times', 'is_try', 'xls', 'xlsImg'] as const;
 
   static fromJson(element: unknown): LessionDetail | null {
     if (!isJsonObject(element)) return null;
-    return takeTexts(new LessionDetail(), element, LessionDetail.keys);
+    return takeShownTexts(takeTexts(new LessionDetail(), element, LessionDetail.keys), element, ['name']);
   }
 }
 
@@ -65,11 +75,14 @@ export class LessionDetailSH {
   /** The course description, HTML. */
   txt = '';
 
-  static readonly keys = ['id', 'cate_id', 'teacher_id', 'img', 'name', 'is_try', 'txt'] as const;
+  static readonly keys = ['id', 'cate_id', 'img', 'is_try'] as const;
+  /** Shown as they are: the course screen shows the teacher's id. */
+  static readonly shownKeys = ['teacher_id', 'name'] as const;
 
   static fromJson(element: unknown): LessionDetailSH | null {
     if (!isJsonObject(element)) return null;
-    return takeTexts(new LessionDetailSH(), element, LessionDetailSH.keys);
+    const item = takeShownTexts(takeTexts(new LessionDetailSH(), element, LessionDetailSH.keys), element, LessionDetailSH.shownKeys);
+    return takeShownTexts(item, element, ['txt'], SHOWN_HTML_MAX);
   }
 }
 
@@ -83,7 +96,7 @@ function categoryFromJson<T extends { position: number; id: number; name: string
   if (id === null) return null;
   item.position = position;
   item.id = id;
-  item.name = memberText(element, 'name');
+  item.name = memberShownText(element, 'name');
   return item;
 }
 
@@ -156,7 +169,7 @@ export class LessionOnlineGroupList {
     if (!isJsonObject(element)) return null;
     const type = memberInt(element, 'type');
     if (type === null) return null;
-    const item = takeTexts(new LessionOnlineGroupList(), element, ['id', 'name', 'img', 'resourseCount']);
+    const item = takeShownTexts(takeTexts(new LessionOnlineGroupList(), element, ['id', 'img', 'resourseCount']), element, ['name']);
     item.type = type;
     return item;
   }
@@ -177,13 +190,17 @@ export class LessionOnlineLiveClassList {
   /** 1: recommended on the online tab. */
   is_recommend = 0;
 
-  static readonly keys = ['id', 'vip_price', 'price', 'market_price', 'txt', 'name', 'img', 'cate_id'] as const;
+  static readonly keys = ['id', 'img', 'cate_id'] as const;
+  /** Shown texts. The order's amount is read from `price` too, but no text this long is an amount. */
+  static readonly shownKeys = ['vip_price', 'price', 'market_price', 'name'] as const;
 
   static fromJson(element: unknown): LessionOnlineLiveClassList | null {
     if (!isJsonObject(element)) return null;
     const isRecommend = memberInt(element, 'is_recommend');
     if (isRecommend === null) return null;
     const item = takeTexts(new LessionOnlineLiveClassList(), element, LessionOnlineLiveClassList.keys);
+    takeShownTexts(item, element, LessionOnlineLiveClassList.shownKeys);
+    takeShownTexts(item, element, ['txt'], SHOWN_HTML_MAX);
     item.is_recommend = isRecommend;
     return item;
   }
@@ -200,7 +217,7 @@ export class LessionDetailSFLiveClassList {
 
   static fromJson(element: unknown, position: number): LessionDetailSFLiveClassList | null {
     if (!isJsonObject(element)) return null;
-    const item = takeTexts(new LessionDetailSFLiveClassList(), element, ['name', 'url', 'tv_times']);
+    const item = takeShownTexts(takeTexts(new LessionDetailSFLiveClassList(), element, ['url']), element, ['name', 'tv_times']);
     item.position = position;
     return item;
   }
@@ -213,7 +230,7 @@ export class LessionTeachersList {
 
   static fromJson(element: unknown): LessionTeachersList | null {
     if (!isJsonObject(element)) return null;
-    return takeTexts(new LessionTeachersList(), element, ['avatar', 'user_name']);
+    return takeShownTexts(takeTexts(new LessionTeachersList(), element, ['avatar']), element, ['user_name']);
   }
 }
 
@@ -276,8 +293,8 @@ export class LessionHomeList {
   /** Caption of the campus picture. */
   school_title = '';
 
-  static readonly textKeys = [
-    'school_img',
+  /** Shown texts; the telephone number too, which is dialled as shown. */
+  static readonly shownKeys = [
     'school_name',
     'school_info',
     'school_mobile',
@@ -293,7 +310,7 @@ export class LessionHomeList {
    */
   static fromJson(school: unknown): LessionHomeList | null {
     if (!isJsonObject(school)) return null;
-    const item = takeTexts(new LessionHomeList(), school, LessionHomeList.textKeys);
+    const item = takeShownTexts(takeTexts(new LessionHomeList(), school, ['school_img']), school, LessionHomeList.shownKeys);
     const teachers = allOf(jsonMember(school, 'teachers'), LessionTeachersList.fromJson);
     if (!teachers) return null;
     const area = pictureList(jsonMember(school, 'school_area_img'), LessionSchoolAreaList.fromJson);
@@ -318,7 +335,7 @@ export class LessionDaKaRenWuList {
 
   static fromJson(element: unknown): LessionDaKaRenWuList | null {
     if (!isJsonObject(element)) return null;
-    return takeTexts(new LessionDaKaRenWuList(), element, ['id', 'name', 'content', 'days']);
+    return takeShownTexts(takeTexts(new LessionDaKaRenWuList(), element, ['id']), element, ['name', 'content', 'days']);
   }
 }
 

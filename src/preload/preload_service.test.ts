@@ -426,6 +426,15 @@ describe('VIP prices', () => {
     expect(prices()).toEqual(expected);
   });
 
+  it('cuts a price of unbounded length to what a card can show, and takes the others whole', async () => {
+    const huge = '9'.repeat(5_000_000);
+    routes.set('/webapi/Api/getVipprice', { raw: `{"status_code":200,"data":[{"Oneyear_price":"${huge}","Oneyear_discount":${huge},"Halfyear_price":"168"}]}` });
+    await getVIPPrice();
+    const { Oneyear_price, Oneyear_discount, Halfyear_price } = prices();
+    expect([Oneyear_price, Oneyear_discount].map((text) => [text.length, huge.startsWith(text)])).toEqual([[SHOWN_TEXT_MAX, true], [SHOWN_TEXT_MAX, true]]);
+    expect(Halfyear_price).toBe('168');
+  });
+
   it('keeps the prices and never saves when the request fails', async () => {
     info().Twoyear_price = '498';
     const save = vi.spyOn(info(), 'save');

@@ -17,6 +17,7 @@ import {
   jsonObjectMember,
   jsonText,
   memberInt,
+  memberShownText,
   shownText,
   type JsonObject,
 } from '../net/json_values';
@@ -172,7 +173,7 @@ export async function getVIPPrice(): Promise<void> {
   const prices = replyList(result, 'data')?.[0];
   if (!isJsonObject(prices)) return;
   // All six are read before any is written, so the table never mixes two replies.
-  const text = (key: string) => jsonText(jsonMember(prices, key));
+  const text = (key: string) => memberShownText(prices, key);
   const table = converted(() => ({
     Oneyear_price: text('Oneyear_price'),
     Oneyear_discount: text('Oneyear_discount'),

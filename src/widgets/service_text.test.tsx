@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SHOWN_HTML_MAX, SHOWN_TEXT_MAX } from '../net/json_values';
 import { ServiceText, serviceTextHtml } from './service_text';
 
 function shown(html: string): HTMLElement {
@@ -34,6 +35,14 @@ describe('a description from the service', () => {
       .join('');
     const block = shown(encoded);
     expect(Array.from(block.querySelectorAll('*')).map((e) => e.tagName.toLowerCase())).toEqual(['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span']);
+  });
+
+  it('shows no more words than a screen can show, however long the description', () => {
+    const words = '筝'.repeat(SHOWN_HTML_MAX);
+    const block = shown(`<p style="margin:0">${words}</p>`);
+    expect(block.textContent!.length).toBe(SHOWN_TEXT_MAX);
+    // Cut as words, not as markup: the encoded bold of a long text still shows bold.
+    expect(shown(`${'字'.repeat(SHOWN_TEXT_MAX - 10)}&lt;b&gt;粗&lt;/b&gt;`).querySelector('b')).toHaveTextContent('粗');
   });
 
   it('an empty description is an empty block', () => {

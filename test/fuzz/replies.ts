@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import type { HttpReply, HttpRequest } from '../../src/net/http_types';
-import { parseJson } from '../../src/net/json_values';
+import { parseJson, shownText } from '../../src/net/json_values';
 import { ResponseInterceptors } from '../../src/net/response_interceptor';
 import { ResultData } from '../../src/net/result_data';
 
@@ -142,13 +142,13 @@ export async function resultOf(reply: FuzzReply, request: HttpRequest = REQUEST)
   return ResponseInterceptors.onResponse(accepted);
 }
 
-/** The "msg" texts a screen may show: those of replies the rule judged as refusals. */
+/** The "msg" texts a screen may show: those of replies the rule judged as refusals, as far as a screen shows one. */
 export function messagesOf(results: readonly ResultData[]): string[] {
   const texts: string[] = [];
   for (const result of results) {
     const refused = result.code !== undefined && result.code !== 0 && result.code !== 200;
     const data = result.data as Record<string, unknown> | null;
-    if (refused && data && typeof data === 'object' && typeof data.msg === 'string') texts.push(data.msg);
+    if (refused && data && typeof data === 'object' && typeof data.msg === 'string') texts.push(shownText(data.msg));
   }
   return texts;
 }

@@ -8,8 +8,8 @@ import { appNavigator } from '../../nav/navigator';
 import { NavigatorView } from '../../nav/NavigatorView';
 import { Address, Url } from '../../net/address';
 import { HttpManager } from '../../net/http_manager';
-import { parseJson, type JsonObject } from '../../net/json_values';
-import { MessageCenter, MessageDetail, _SystemMessageCenterState } from './message_center';
+import { parseJson, SHOWN_TEXT_MAX, type JsonObject } from '../../net/json_values';
+import { MessageCenter, MessageDetail, _SystemMessageCenterState, noticesOf } from './message_center';
 
 const NOTICE_PATH = `${Url}/webapi/Api/getNotification`;
 const requests: Array<{ url: string; body: string }> = [];
@@ -105,6 +105,16 @@ describe('notice list', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([state.loaded, state.notices]).toEqual([false, []]);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('cuts each shown text of unbounded length as it reads the reply, and keeps the other members', () => {
+    const huge = '通'.repeat(5_000_000);
+    const members = ['title', 'desc', 'message_type', 'createType', 'txt'];
+    const [read] = noticesOf({ status_code: 200, data: [{ ...Object.fromEntries(members.map((key) => [key, huge])), id: huge }] });
+    expect(Object.fromEntries(Object.entries(read).map(([key, text]) => [key, (text as string).length]))).toEqual({
+      ...Object.fromEntries(members.map((key) => [key, SHOWN_TEXT_MAX])),
+      id: huge.length,
+    });
   });
 
   it('a row opens its notice; back shows the list as it was, without asking again', async () => {

@@ -10,7 +10,7 @@ import { ViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
-import { isJsonObject, jsonMember } from '../../net/json_values';
+import { isJsonObject, jsonMember, shownText } from '../../net/json_values';
 import type { ResultData } from '../../net/result_data';
 import './login_forms.css';
 
@@ -61,7 +61,7 @@ export function failureMessage(result: ResultData, fallback: string): string {
   if (!isJsonObject(result.data)) return NETWORK_FAILURE;
   if (result.code === undefined || result.code === 0 || result.code === 200) return fallback;
   const msg = jsonMember(result.data, 'msg');
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback;
+  return typeof msg === 'string' && msg.trim() !== '' ? shownText(msg) : fallback;
 }
 
 export class _AccountFormState extends ViewState {

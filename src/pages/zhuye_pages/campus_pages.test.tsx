@@ -8,6 +8,7 @@ import { appNavigator } from '../../nav/navigator';
 import { NavigatorView } from '../../nav/NavigatorView';
 import { Address } from '../../net/address';
 import { HttpManager } from '../../net/http_manager';
+import { SHOWN_TEXT_MAX } from '../../net/json_values';
 import { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { onGenerateRoute } from '../../routes/Routes';
@@ -91,6 +92,16 @@ describe('campus lookup reply', () => {
   ])('%s', (_, json, expected) => {
     const lookup = readCampusLookup(okReply(json).data);
     expect(lookup && { agentId: lookup.agentId, names: lookup.campuses.map((c) => c.name) }).toEqual(expected);
+  });
+
+  it('cuts a campus name of unbounded length as it reads it, and keeps its id as it came', () => {
+    const huge = '校'.repeat(5_000_000);
+    const [campus] = readCampusLookup({ agent_id: 117, data: [{ name: huge, school_id: 24, address: huge }] })!.campuses;
+    expect(Object.fromEntries(Object.entries(campus).map(([key, value]) => [key, typeof value === 'string' ? value.length : value]))).toEqual({
+      name: SHOWN_TEXT_MAX,
+      school_id: 24,
+      address: huge.length,
+    });
   });
 });
 
