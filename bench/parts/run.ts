@@ -20,7 +20,7 @@ import { runPageHarness } from '../page_harness.ts';
 import { servePage } from '../../test/serve_page.ts';
 import { median, skewReport, type SkewReport } from './analysis.ts';
 import type { Mode, PartSteps, RunOptions, RunResult } from './harness.tsx';
-import { FIRST_CLICK_S, PART_NAMES as NAMES, PART_SECONDS, serveMarkers } from './markers.ts';
+import { FIRST_CLICK_S, PART_NAMES as NAMES, PART_SECONDS, serveMarkers, type MarkerServer } from './markers.ts';
 import { benchArgs } from '../cli_args.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -48,15 +48,19 @@ interface Measured {
   delayMs: number;
   report: SkewReport;
   result: RunResult;
+  /** Requests for the run's three parts. */
+  requests: number;
 }
 
-function measure(browser: Browser, url: string, options: RunOptions): Promise<Measured> {
-  return runPageHarness<RunOptions, RunResult>(browser, url, 'partsHarness', options).then((result) => ({
+async function measure(browser: Browser, url: string, markers: MarkerServer, options: RunOptions): Promise<Measured> {
+  const result = await runPageHarness<RunOptions, RunResult>(browser, url, 'partsHarness', options);
+  return {
     mode: options.mode,
     delayMs: options.delayMs,
     result,
     report: skewReport(result.onsets, result.startTime, FIRST_CLICK_S),
-  }));
+    requests: markers.requests(options.runId),
+  };
 }
 
 const options = (mode: Mode, delayMs: number, seconds: number, tag: string): RunOptions => ({
@@ -85,22 +89,32 @@ function lastStep({ result }: Measured, step: keyof PartSteps): number {
   return times.some((t) => !Number.isFinite(t)) ? NaN : Math.max(...times);
 }
 
-/** The figures of the short starts of one kind at one delay. */
+/** The figures of the short starts of one kind at one delay: medians, and the spans within each run. */
 function startFigures(starts: Measured[], mode: Mode, delayMs: number) {
   const of = starts.filter((s) => s.mode === mode && s.delayMs === delayMs);
   const first = of.map((s) => s.report.delayMs);
+  const span = (from: (s: Measured) => number, to: (s: Measured) => number) => median(of.map((s) => to(s) - from(s)));
+  const firstSound = (s: Measured) => s.report.delayMs;
+  const playable = (s: Measured) => lastStep(s, 'playable');
+  const landed = (s: Measured) => lastStep(s, 'seekedPlaying');
   return {
-    count: of.length,
     firstSound: median(first),
     fastest: Math.min(...first),
     slowest: Math.max(...first),
     lastPart: median(of.map((s) => s.report.lastPartDelayMs)),
     /** When the last part reached each step (main thread). */
-    playable: median(of.map((s) => lastStep(s, 'playable'))),
+    playable: median(of.map(playable)),
     playing: median(of.map((s) => lastStep(s, 'playing'))),
-    seekedPlaying: median(of.map((s) => lastStep(s, 'seekedPlaying'))),
-    /** How long after its first part the last part sounded, run by run. */
-    spread: median(of.map((s) => s.report.lastPartDelayMs - s.report.delayMs)),
+    landed: median(of.map(landed)),
+    /** From the last part playable to the first sound. */
+    afterPlayable: span(playable, firstSound),
+    /** From the last part playable to the common seek landed: the start's own steps. */
+    ownSteps: span(playable, landed),
+    /** From the common seek landed to the first sound: the elements' restart. */
+    restart: span(landed, firstSound),
+    /** How long after its first part the last part sounded. */
+    spread: span(firstSound, (s) => s.report.lastPartDelayMs),
+    requests: median(of.map((s) => s.requests)),
     skew: median(of.map((s) => s.report.startSkewMs)),
     worstSkew: Math.max(...of.map((s) => s.report.startSkewMs)),
   };
@@ -134,14 +148,16 @@ function printSteps(starts: Measured[]): void {
       delayLabel(delayMs),
       fmt(synced.playable, 0),
       fmt(synced.playing, 0),
-      fmt(synced.seekedPlaying, 0),
+      fmt(synced.landed, 0),
       fmt(synced.firstSound, 0),
-      fmt(synced.firstSound - synced.playable, 0),
+      fmt(synced.ownSteps, 0),
+      fmt(synced.restart, 0),
+      fmt(synced.requests, 0),
       fmt(plain.spread, 0),
     ];
   });
   table(
-    ['delay', 'last part playable', 'all playing', 'common seek landed', 'first sound', 'after playable', 'plain: last part after first'],
+    ['delay', 'last part playable', 'all playing', 'common seek landed', 'first sound', 'own steps', 'then heard', 'media requests', 'plain: parts apart'],
     rows,
     1,
   );
@@ -179,13 +195,11 @@ function printGoals(starts: Measured[], minute: Measured[]): void {
     );
     // A start that waits for every part is heard no sooner than the last part could be, and an
     // element told to play or seek by the page is heard some time after that.
-    const restart = synced.firstSound - synced.seekedPlaying;
-    const floor = plain.spread + restart;
-    const steps = synced.seekedPlaying - synced.playable;
+    const floor = plain.spread + synced.restart;
     notes.push(
-      `  ${delayLabel(delayMs)}: the plain start's parts are first heard ${fmt(plain.spread, 0)} ms apart, and an element is heard ` +
-        `${fmt(restart, 0)} ms after a seek made while it plays has landed: ${fmt(floor, 0)} ms of the ${GOALS.firstSoundAfterPlainMs} allowed; ` +
-        `SyncedParts' own steps (last part playable to common seek landed) take ${fmt(steps, 0)} ms` +
+      `  ${delayLabel(delayMs)}: the plain start's parts are first heard ${fmt(plain.spread, 0)} ms apart, and a part is heard ` +
+        `${fmt(synced.restart, 0)} ms after the common seek made while it plays has landed: ${fmt(floor, 0)} ms of the ${GOALS.firstSoundAfterPlainMs} allowed; ` +
+        `SyncedParts' own steps (last part playable to common seek landed) take ${fmt(synced.ownSteps, 0)} ms` +
         (met
           ? ''
           : floor > GOALS.firstSoundAfterPlainMs
@@ -227,19 +241,19 @@ async function main(): Promise<void> {
     const started = Date.now();
     const loadBefore = loadavg()[0];
     // The browser's first media elements are slower than any later ones.
-    for (const { mode } of MODES) await measure(browser, page.url, options(mode, 0, START_SECONDS, 'warm-up'));
+    for (const { mode } of MODES) await measure(browser, page.url, markers, options(mode, 0, START_SECONDS, 'warm-up'));
     const starts: Measured[] = [];
     for (let run = 0; run < RUNS; run++) {
       for (const delayMs of DELAYS) {
         // Each kind goes first in turn: a start right after a closed page shares the machine with its teardown.
         const order = MODES.map((_, i) => MODES[(i + run) % MODES.length].mode);
-        for (const mode of order) starts.push(await measure(browser, page.url, options(mode, delayMs, START_SECONDS, `start${run}`)));
+        for (const mode of order) starts.push(await measure(browser, page.url, markers, options(mode, delayMs, START_SECONDS, `start${run}`)));
       }
     }
     const plan = DELAYS.flatMap((delayMs) => MODES.map(({ mode }) => options(mode, delayMs, SECONDS, 'minute')));
     const minute: Measured[] = [];
-    if (SERIAL) for (const o of plan) minute.push(await measure(browser, page.url, o));
-    else minute.push(...(await Promise.all(plan.map((o) => measure(browser, page.url, o)))));
+    if (SERIAL) for (const o of plan) minute.push(await measure(browser, page.url, markers, o));
+    else minute.push(...(await Promise.all(plan.map((o) => measure(browser, page.url, markers, o)))));
 
     console.log(`starts (median of ${RUNS}):`);
     printStarts(starts);
@@ -252,8 +266,10 @@ async function main(): Promise<void> {
       `\ntook ${((Date.now() - started) / 1000).toFixed(0)} s; load average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after, on ${cpus().length} CPUs`,
     );
     console.log('first sound: from the start call to the parts\u2019 beginning (the first onset, less where the first click sits); range: fastest and slowest start;');
-    console.log('last part heard: the same for the part heard last; step by step: when the last part\u2019s element could play (canplay), played (playing),');
-    console.log('  and had landed the common seek made while it played (seeked); plain: last part after first: how far apart the plain start\u2019s parts were first heard;');
+    console.log('last part heard: the same for the part heard last; step by step: when the last part\u2019s element could play (canplay), played (playing)');
+    console.log('  and had landed the common seek made while it played (seeked); own steps: from playable to landed, and then heard: from landed to the');
+    console.log('  first sound, within each start (medians); media requests: for the three parts of one start (a seek waiting for bytes would add one);');
+    console.log('  plain: parts apart: how long after the plain start\u2019s first part its last one was heard;');
     console.log('skew: the spread of one click\u2019s three onsets on the audio thread; clicks: heard in all three parts;');
     console.log('realignments: common seeks SyncedParts made, by cause.');
   } finally {
