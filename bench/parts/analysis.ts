@@ -40,11 +40,3 @@ export function skewReport(onsets: Record<string, number[]>, startTime: number, 
     meanSkewMs: spreads.length ? spreads.reduce((a, b) => a + b, 0) / spreads.length : NaN,
   };
 }
-
-/** The middle value (the mean of the two middle ones for an even count); NaN for none. */
-export function median(values: readonly number[]): number {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}

@@ -18,7 +18,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runPageHarness } from '../page_harness.ts';
 import { servePage } from '../../test/serve_page.ts';
-import { median, skewReport, type SkewReport } from './analysis.ts';
+import { skewReport, type SkewReport } from './analysis.ts';
+import { median as middle } from '../stats.ts';
 import type { Mode, PartSteps, RunOptions, RunResult } from './harness.tsx';
 import { FIRST_CLICK_S, PART_NAMES as NAMES, PART_SECONDS, serveMarkers, type MarkerServer } from './markers.ts';
 import { benchArgs } from '../cli_args.ts';
@@ -89,10 +90,13 @@ function lastStep({ result }: Measured, step: keyof PartSteps): number {
   return times.some((t) => !Number.isFinite(t)) ? NaN : Math.max(...times);
 }
 
+/** The median of the figures a run has (a step a part never reached has none). */
+const median = (values: number[]) => middle(values.filter(Number.isFinite));
+
 /** The figures of the short starts of one kind at one delay: medians, and the spans within each run. */
 function startFigures(starts: Measured[], mode: Mode, delayMs: number) {
   const of = starts.filter((s) => s.mode === mode && s.delayMs === delayMs);
-  const first = of.map((s) => s.report.delayMs);
+  const first = of.map((s) => s.report.delayMs).filter(Number.isFinite);
   const span = (from: (s: Measured) => number, to: (s: Measured) => number) => median(of.map((s) => to(s) - from(s)));
   const firstSound = (s: Measured) => s.report.delayMs;
   const playable = (s: Measured) => lastStep(s, 'playable');
