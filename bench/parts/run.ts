@@ -218,7 +218,7 @@ function printGoals(starts: Measured[], minute: Measured[]): void {
   const complete = minuteRuns.every((s) => s.report.incomplete === 0 && s.report.clicks > 0);
   console.log(`  SyncedParts skew at the start ≤ ${GOALS.skewMs} ms at every delay: worst ${fmt(startSkew, 2)} ms, ${verdict(startSkew <= GOALS.skewMs)}`);
   console.log(
-    `  SyncedParts skew over the minute ≤ ${GOALS.skewMs} ms at every delay: worst ${fmt(minuteSkew, 2)} ms${complete ? '' : ' (clicks missing)'}, ` +
+    `  SyncedParts skew over ${SECONDS} s of looping ≤ ${GOALS.skewMs} ms at every delay: worst ${fmt(minuteSkew, 2)} ms${complete ? '' : ' (clicks missing)'}, ` +
       verdict(minuteSkew <= GOALS.skewMs && complete),
   );
   console.log('\nfloor (what the media elements cost any start that waits for every part, medians):');
