@@ -55,17 +55,28 @@ class OnsetRecorder extends AudioWorkletProcessor {
 registerProcessor('onset-recorder', OnsetRecorder);
 `;
 
+const modules = new WeakMap<BaseAudioContext, Promise<void>>();
+
+/**
+ * Registers the recorder's processor with `context`, once: a page that must not spend time on it
+ * while it is being measured calls this beforehand.
+ */
+export function loadOnsetRecorder(context: BaseAudioContext): Promise<void> {
+  let loaded = modules.get(context);
+  if (!loaded) {
+    const url = URL.createObjectURL(new Blob([PROCESSOR], { type: 'text/javascript' }));
+    loaded = context.audioWorklet.addModule(url).finally(() => URL.revokeObjectURL(url));
+    modules.set(context, loaded);
+  }
+  return loaded;
+}
+
 export async function attachOnsetRecorder(
   context: BaseAudioContext,
   source: AudioNode,
   options: { threshold: number; gapSeconds: number } = { threshold: 0.1, gapSeconds: 0.04 },
 ): Promise<OnsetRecorder> {
-  const url = URL.createObjectURL(new Blob([PROCESSOR], { type: 'text/javascript' }));
-  try {
-    await context.audioWorklet.addModule(url);
-  } finally {
-    URL.revokeObjectURL(url);
-  }
+  await loadOnsetRecorder(context);
   const node = new AudioWorkletNode(context, 'onset-recorder', {
     numberOfInputs: 1,
     numberOfOutputs: 1,

@@ -3,6 +3,8 @@
 export interface SkewReport {
   /** From the start call to the first sound of the parts' beginning, in ms. */
   delayMs: number;
+  /** The same for the part that sounded last (the earliest every part was heard), in ms. */
+  lastPartDelayMs: number;
   /** Clicks heard in all three parts. */
   clicks: number;
   /** Onsets of the part that heard most beyond those of the part that heard least. */
@@ -26,9 +28,11 @@ export function skewReport(onsets: Record<string, number[]>, startTime: number, 
     const times = lists.map((l) => l[k]);
     spreads.push((Math.max(...times) - Math.min(...times)) * 1000);
   }
-  const first = Math.min(...lists.map((l) => l[0] ?? Infinity));
+  const sinceStart = (t: number) => (Number.isFinite(t) ? (t - startTime - firstClickS) * 1000 : NaN);
+  const firsts = lists.map((l) => l[0] ?? Infinity);
   return {
-    delayMs: Number.isFinite(first) ? (first - startTime - firstClickS) * 1000 : NaN,
+    delayMs: sinceStart(Math.min(...firsts)),
+    lastPartDelayMs: sinceStart(Math.max(...firsts)),
     clicks: count,
     incomplete: Math.max(...lists.map((l) => l.length)) - count,
     startSkewMs: spreads[0] ?? NaN,

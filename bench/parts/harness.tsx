@@ -7,7 +7,7 @@
 import { SyncedParts, type RealignReason } from '../../src/pages/kehouxuexi_pages/synced_parts';
 import type { AudioPlayer } from '../../src/platform/audio_player';
 import { WebAudioPlayerPort } from '../../src/platform/audio_player.web';
-import { attachOnsetRecorder, type OnsetRecorder } from '../metronome/onset_recorder';
+import { attachOnsetRecorder, loadOnsetRecorder, type OnsetRecorder } from '../metronome/onset_recorder';
 
 export type Mode = 'synced' | 'plain' | 'awaited';
 
@@ -19,12 +19,23 @@ export interface RunOptions {
   runId: string;
 }
 
+export interface PartSteps {
+  /** It could play (`canplay`). */
+  playable?: number;
+  /** It played (`playing`). */
+  playing?: number;
+  /** A seek made while it played had landed (SyncedParts' common seek after the start). */
+  seekedPlaying?: number;
+}
+
 export interface RunResult {
   /** The start call, on the audio clock (s). */
   startTime: number;
   endTime: number;
   /** Onset times per part (s, audio clock). */
   onsets: Record<string, number[]>;
+  /** What each part's element went through first, in ms after the start call (main thread). */
+  steps: Record<string, PartSteps>;
   realignments: number;
   reasons: Partial<Record<RealignReason, number>>;
 }
@@ -32,9 +43,22 @@ export interface RunResult {
 const NAMES = ['banzou', 'guzheng', 'songdu'];
 const context = new AudioContext({ latencyHint: 'interactive' });
 const recorders = new Map<string, Array<Promise<OnsetRecorder>>>();
+let steps: Record<string, PartSteps> = {};
+let startedAt = 0;
+
+/** Notes the first time of `step` for the part, when `when` holds. */
+function note(element: HTMLMediaElement, name: string, event: string, step: keyof PartSteps, when: (s: PartSteps) => boolean = () => true): void {
+  element.addEventListener(event, () => {
+    const own = (steps[name] ??= {});
+    if (own[step] === undefined && when(own)) own[step] = performance.now() - startedAt;
+  });
+}
 
 const port = new WebAudioPlayerPort({
   onElement(element, name) {
+    note(element, name, 'canplay', 'playable');
+    note(element, name, 'playing', 'playing');
+    note(element, name, 'seeked', 'seekedPlaying', (own) => own.playing !== undefined);
     // Same origin (the page server passes the parts on), so the graph hears the element.
     const source = context.createMediaElementSource(element);
     const list = recorders.get(name) ?? [];
@@ -49,11 +73,15 @@ function sleep(ms: number): Promise<void> {
 
 async function run(options: RunOptions): Promise<RunResult> {
   await context.resume();
+  // Registered now, so the start's own time holds none of the measuring graph's set-up.
+  await loadOnsetRecorder(context);
+  steps = {};
   const players: AudioPlayer[] = NAMES.map((name) => port.create(name));
   const urls = NAMES.map((name) => `${location.origin}/parts/${options.delayMs}/${options.runId}/${name}.wav`);
   const reasons: Partial<Record<RealignReason, number>> = {};
   const synced = new SyncedParts(players, { onRealign: (reason) => (reasons[reason] = (reasons[reason] ?? 0) + 1) });
   const startTime = context.currentTime;
+  startedAt = performance.now();
   if (options.mode === 'synced') {
     synced.setLoop(true);
     void synced.start(urls);
@@ -78,7 +106,7 @@ async function run(options: RunOptions): Promise<RunResult> {
   }
   if (options.mode === 'synced') synced.release();
   else for (const player of players) await player.release();
-  return { startTime, endTime, onsets, realignments: synced.realignments, reasons };
+  return { startTime, endTime, onsets, steps, realignments: synced.realignments, reasons };
 }
 
 declare global {

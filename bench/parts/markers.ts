@@ -28,19 +28,23 @@ export function markerPart(index: number): Buffer {
 
 export interface MarkerServer {
   origin: string;
+  /** The requests made so far for one run's parts (a seek that needs more bytes makes one more). */
+  requests(runId: string): number;
   close(): Promise<void>;
 }
 
 /** Serves "/parts/<delay ms>/<run>/<part>.wav" with range support after the named delay. */
 export async function serveMarkers(): Promise<MarkerServer> {
   const parts = new Map(PART_NAMES.map((name, i) => [name, markerPart(i)]));
+  const counts = new Map<string, number>();
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const match = req.url?.match(/^\/parts\/(\d+)\/[\w-]+\/(banzou|guzheng|songdu)\.wav(\?.*)?$/);
-    const bytes = match ? parts.get(match[2] as (typeof PART_NAMES)[number]) : undefined;
+    const match = req.url?.match(/^\/parts\/(\d+)\/([\w-]+)\/(banzou|guzheng|songdu)\.wav(\?.*)?$/);
+    const bytes = match ? parts.get(match[3] as (typeof PART_NAMES)[number]) : undefined;
     if (!match || !bytes) {
       res.writeHead(404).end();
       return;
     }
+    counts.set(match[2], (counts.get(match[2]) ?? 0) + 1);
     setTimeout(() => {
       const reply = rangeReply(bytes, 'audio/wav', req.headers.range);
       res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'audio/wav', 'cache-control': 'no-store', ...reply.headers });
@@ -52,6 +56,7 @@ export async function serveMarkers(): Promise<MarkerServer> {
   if (!address || typeof address === 'string') throw new Error('the marker server has no port');
   return {
     origin: `http://127.0.0.1:${address.port}`,
+    requests: (runId) => counts.get(runId) ?? 0,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildAndServe, type BuiltPage, type Variant } from './builds.ts';
 import { benchArgs } from '../cli_args.ts';
+import { median } from '../stats.ts';
 
 const args = benchArgs();
 const RUNS = Math.max(1, Number(args.get('runs') ?? 7));
@@ -178,12 +179,6 @@ async function measureOnce(browser: Browser, built: BuiltPage, rate: number): Pr
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);

@@ -75,4 +75,32 @@ describe('web audio player', () => {
     await player.release();
     expect([await first, await second]).toEqual([false, false]);
   });
+
+  describe('seeking', () => {
+    /** A loaded player whose element stands at `atMs`, paused or playing, seeking or not. */
+    function standing(atMs: number, state: { paused: boolean; seeking: boolean }) {
+      const player = new WebAudioPlayerPort().create('banzou');
+      void player.load('https://media.test/a.wav', 1);
+      const [element] = elements();
+      element.currentTime = atMs / 1000;
+      Object.defineProperty(element, 'paused', { get: () => state.paused });
+      Object.defineProperty(element, 'seeking', { get: () => state.seeking });
+      const set = vi.spyOn(element, 'currentTime', 'set');
+      return { player, set };
+    }
+
+    // A media seek flushes and refills the element's pipeline: a start that parks its parts where
+    // they already stand must not wait for that.
+    it.each([
+      ['a paused part to where it stands', false, 1500, 1500, { paused: true, seeking: false }],
+      ['a paused part elsewhere', true, 0, 1500, { paused: true, seeking: false }],
+      ['a playing part to the position it had', true, 1500, 1500, { paused: false, seeking: false }],
+      ['a part whose last seek has not landed', true, 1500, 1500, { paused: true, seeking: true }],
+    ])('seeking %s moves the element: %s', async (_case, moves, atMs, toMs, state) => {
+      const { player, set } = standing(atMs, state);
+      const landed = player.seek(toMs);
+      expect(set).toHaveBeenCalledTimes(moves ? 1 : 0);
+      if (!state.seeking) await landed;
+    });
+  });
 });

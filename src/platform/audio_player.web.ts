@@ -105,7 +105,11 @@ export class WebAudioPlayer implements AudioPlayer {
   async seek(ms: number): Promise<void> {
     const element = this.element;
     if (!element || !element.getAttribute('src') || !Number.isFinite(ms)) return;
-    element.currentTime = Math.max(0, ms) / 1000;
+    const seconds = Math.max(0, ms) / 1000;
+    // Even a seek to where it stands flushes and refills the element's pipeline; a paused
+    // element already there has nothing to move (a start parks fresh parts at 0).
+    if (element.paused && !element.seeking && element.currentTime === seconds) return;
+    element.currentTime = seconds;
     await this.guard(when(element, () => !element.seeking, ['seeked'], ['error']));
   }
 
