@@ -65,6 +65,7 @@ interface WaitingPush {
   readonly page: boolean;
   readonly origin: number | undefined;
   cancelled: boolean;
+  /** Marks the push cancelled and settles it with nothing at once. */
   readonly cancel: () => void;
 }
 
@@ -125,10 +126,7 @@ export class NavigatorStore {
   start(initialName: string): void {
     const waiting = this.waiting;
     this.waiting = [];
-    for (const push of waiting) {
-      push.cancelled = true;
-      push.cancel();
-    }
+    for (const push of waiting) push.cancel();
     for (const entry of this.entries) entry.resolve(undefined);
     this.entries = [];
     this.backHandlers.clear();
@@ -168,6 +166,7 @@ export class NavigatorStore {
       origin,
       cancelled: false,
       cancel: () => {
+        waiting.cancelled = true;
         cancel();
         settle(undefined);
       },
@@ -239,7 +238,6 @@ export class NavigatorStore {
   handleBack(options?: { swiped?: boolean }): void {
     const waiting = this.waiting[this.waiting.length - 1];
     if (waiting) {
-      waiting.cancelled = true;
       this.waiting = this.waiting.slice(0, -1);
       waiting.cancel();
       this.changed();
