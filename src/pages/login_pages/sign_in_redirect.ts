@@ -16,9 +16,10 @@ export function prefetchSignedInScreens(): void {
   for (const name of SIGNED_IN_ROUTES) appNavigator.prefetch(name);
 }
 
-/** One sign-in: whether a tab frame has been opened for it. */
+/** One sign-in: whether a tab frame has been opened for it, and whether its session is still being stored. */
 export interface SignInMark {
   opened: boolean;
+  storing: Promise<void> | null;
 }
 
 /** The latest sign-in. */
@@ -28,9 +29,15 @@ let latestSignIn: SignInMark | null = null;
  * Starts a sign-in of its own for the one-frame rule: a successful sign-in or a start from the
  * stored session. The frame opened for an earlier sign-in does not keep a later one from opening.
  */
-export function beginSignIn(): SignInMark {
-  latestSignIn = { opened: false };
-  return latestSignIn;
+export function beginSignIn(stored?: Promise<void>): SignInMark {
+  const signIn: SignInMark = { opened: false, storing: null };
+  if (stored) {
+    signIn.storing = stored.then(() => {
+      signIn.storing = null;
+    });
+  }
+  latestSignIn = signIn;
+  return signIn;
 }
 
 export function isLatestSignIn(signIn: SignInMark): boolean {
@@ -57,6 +64,17 @@ export function openTabFrameOnce(): void {
   }
   if (signIn?.opened) return;
   if (signIn) signIn.opened = true;
+  // The frame means "signed in": it waits until the session is stored, so an app closed right
+  // after it shows still starts signed in.
+  if (signIn?.storing) void signIn.storing.then(() => pushTabFrame(signIn));
+  else pushTabFrame(signIn);
+}
+
+function pushTabFrame(signIn: SignInMark | null): void {
+  // Signed out, or signed in again, while the session was being stored.
+  if (InfoDataMsg.getInstance().token === '') return;
+  if (signIn && !isLatestSignIn(signIn)) return;
+  if (appNavigator.topEntry()?.route.name === TAB_FRAME_ROUTE) return;
   // Opened on purpose, even while a screen the user opened from here is still arriving.
   void appNavigator.pushNamed(TAB_FRAME_ROUTE, undefined, { always: true });
 }

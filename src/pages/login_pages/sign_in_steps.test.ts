@@ -140,12 +140,16 @@ describe('one tab frame after a sign-in', () => {
     stubPost(() => SIGN_IN_OK);
   });
 
-  const sendHomeCampusEvent = () => new EventBus().send(EventName.LOAD_LESSION_DATA);
+  /** The preload's home-campus event, and the session's store writes it may wait for. */
+  const sendHomeCampusEvent = async () => {
+    new EventBus().send(EventName.LOAD_LESSION_DATA);
+    await vi.advanceTimersByTimeAsync(0);
+  };
 
   it('when the home-campus event comes first, the timer opens nothing', async () => {
     const { code } = await openCodeScreen();
     await code._httpLogin('123456');
-    sendHomeCampusEvent();
+    await sendHomeCampusEvent();
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma', '/']);
     await vi.advanceTimersByTimeAsync(TAB_FRAME_DELAY_MS);
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma', '/']);
@@ -154,7 +158,7 @@ describe('one tab frame after a sign-in', () => {
   it('going back from the frame before the timer fires leaves the user on the code screen', async () => {
     const { code } = await openCodeScreen();
     await code._httpLogin('123456');
-    sendHomeCampusEvent();
+    await sendHomeCampusEvent();
     appNavigator.pop();
     await vi.advanceTimersByTimeAsync(TAB_FRAME_DELAY_MS);
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']);
@@ -167,7 +171,7 @@ describe('one tab frame after a sign-in', () => {
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']);
     await vi.advanceTimersByTimeAsync(1);
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma', '/']);
-    sendHomeCampusEvent();
+    await sendHomeCampusEvent();
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma', '/']);
   });
 
@@ -178,14 +182,37 @@ describe('one tab frame after a sign-in', () => {
     code.unmount();
     await vi.advanceTimersByTimeAsync(TAB_FRAME_DELAY_MS);
     expect(appNavigator.names()).toEqual(['/shoujidenglu']);
-    sendHomeCampusEvent();
+    await sendHomeCampusEvent();
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/']);
+  });
+
+  it('the frame waits until the session is stored, and a sign-out meanwhile opens nothing', async () => {
+    for (const signOutMeanwhile of [false, true]) {
+      resetSignInForTests();
+      InfoDataMsg.resetInstanceForTests();
+      let store = () => {};
+      const set = fake().secureStore.set.bind(fake().secureStore);
+      vi.spyOn(fake().secureStore, 'set').mockImplementationOnce(
+        (key, value) => new Promise<void>((resolve) => (store = () => void set(key, value).then(resolve))),
+      );
+      const { code } = await openCodeScreen();
+      await code._httpLogin('123456');
+      await sendHomeCampusEvent();
+      await vi.advanceTimersByTimeAsync(TAB_FRAME_DELAY_MS);
+      expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']);
+      if (signOutMeanwhile) InfoDataMsg.getInstance().token = '';
+      store();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(appNavigator.names()).toEqual(
+        signOutMeanwhile ? ['/shoujidenglu', '/shuruyanzhengma'] : ['/shoujidenglu', '/shuruyanzhengma', '/'],
+      );
+    }
   });
 
   it('a closed phone sign-in screen ignores the event', async () => {
     const { phone } = await openCodeScreen();
     phone.unmount();
-    sendHomeCampusEvent();
+    await sendHomeCampusEvent();
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/shuruyanzhengma']);
   });
 });
@@ -196,7 +223,11 @@ describe('a stored-session start after an earlier sign-in', () => {
     stubPost(() => SIGN_IN_OK);
   });
 
-  const sendHomeCampusEvent = () => new EventBus().send(EventName.LOAD_LESSION_DATA);
+  /** The preload's home-campus event, and the session's store writes it may wait for. */
+  const sendHomeCampusEvent = async () => {
+    new EventBus().send(EventName.LOAD_LESSION_DATA);
+    await vi.advanceTimersByTimeAsync(0);
+  };
   const mountTop = <T extends _ShoujimianmidengluDemoState | _MimadengluDemoState>(state: T): T =>
     state.mount({ route: appNavigator.handleFor(appNavigator.topEntry()!) }) as T;
 
@@ -212,7 +243,7 @@ describe('a stored-session start after an earlier sign-in', () => {
     password.onPhoneChanged('13800000000');
     password.onPasswordChanged('abc123');
     await password._httpLogin();
-    if (eventFirst) sendHomeCampusEvent();
+    if (eventFirst) await sendHomeCampusEvent();
     else await vi.advanceTimersByTimeAsync(TAB_FRAME_DELAY_MS);
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/mimadenglu', '/']);
     appNavigator.pop();
@@ -227,12 +258,12 @@ describe('a stored-session start after an earlier sign-in', () => {
     void appNavigator.pushNamed('/shoujidenglu');
     const phone = mountTop(new _ShoujimianmidengluDemoState());
     await vi.waitFor(() => expect(getAllAPI).toHaveBeenCalledTimes(2));
-    sendHomeCampusEvent();
+    await sendHomeCampusEvent();
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/mimadenglu', '/shoujidenglu', '/']);
     // Going back from that frame opens no other, neither by a late timer nor by a repeated event.
     appNavigator.pop();
     await vi.advanceTimersByTimeAsync(TAB_FRAME_DELAY_MS * 2);
-    sendHomeCampusEvent();
+    await sendHomeCampusEvent();
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/mimadenglu', '/shoujidenglu']);
     phone.unmount();
   });
@@ -245,7 +276,7 @@ describe('a stored-session start after an earlier sign-in', () => {
     void appNavigator.pushNamed('/shoujidenglu');
     mountTop(new _ShoujimianmidengluDemoState());
     await vi.advanceTimersByTimeAsync(0);
-    sendHomeCampusEvent();
+    await sendHomeCampusEvent();
     expect(appNavigator.names()).toEqual(['/shoujidenglu', '/mimadenglu', '/shoujidenglu']);
     expect(getAllAPI).toHaveBeenCalledTimes(1);
   });

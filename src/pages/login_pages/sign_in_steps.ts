@@ -75,11 +75,10 @@ export function finishSignIn(result: ResultData, stillOpen: () => boolean): Retu
     UIBoard.UIBoardShow(SIGN_IN_MALFORMED);
     return null;
   }
-  const signIn = beginSignIn();
   const info = InfoDataMsg.getInstance();
   info.token = session.token;
   info.userId = session.userId;
-  void info.save();
+  const signIn = beginSignIn(info.save());
   UIBoard.UIBoardShow(SIGNED_IN);
   void getAllAPI();
   void _httpGetUserInfo();
