@@ -14,6 +14,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { parse } from 'lossless-json';
 import { cpus, loadavg } from 'node:os';
 import { benchArgs } from '../cli_args.ts';
+import { median } from '../stats.ts';
 import { buildAndServe, type BuiltPage, type Variant } from '../startup/builds.ts';
 
 const args = benchArgs();
@@ -134,8 +135,6 @@ async function walk(browser: Browser, built: BuiltPage): Promise<Figures[]> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** Reading one reply that carries the huge text, as the app's parser does and as JSON.parse would. */
 function parseFigures(): { lossless: number; native: number } {
   const text = JSON.stringify({ status_code: 200, data: [{ title: HUGE }] });
@@ -173,7 +172,7 @@ async function main(): Promise<void> {
       const cut = of('app', 'longestMs');
       // A step that reads its own replies also parses their huge texts (see below), cut or not.
       const goal = step.reads > 0 ? `parses ${step.reads} texts` : cut <= GOAL_MS ? 'met' : 'not met';
-      row([step.name, `${cut.toFixed(0)} ms`, `${of('uncut', 'longestMs').toFixed(0)} ms`, `${of('app', 'shownMs')} ms`, `${of('uncut', 'shownMs')} ms`, goal]);
+      row([step.name, `${cut.toFixed(0)} ms`, `${of('uncut', 'longestMs').toFixed(0)} ms`, `${of('app', 'shownMs').toFixed(0)} ms`, `${of('uncut', 'shownMs').toFixed(0)} ms`, goal]);
     });
     const parsed = parseFigures();
     console.log(
