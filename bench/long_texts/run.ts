@@ -10,10 +10,11 @@
  * screen showing that text. Reading the replies themselves (the lossless JSON parser) is in both
  * builds alike; its share is printed apart, in Node, beside the browser's own JSON.parse.
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { parse } from 'lossless-json';
 import { cpus, loadavg } from 'node:os';
 import { benchArgs } from '../cli_args.ts';
+import { launchChromium } from '../report.ts';
 import { median } from '../stats.ts';
 import { buildAndServe, type BuiltPage, type Variant } from '../startup/builds.ts';
 
@@ -155,10 +156,7 @@ async function main(): Promise<void> {
   console.log(`Texts of unbounded length: ${RUNS} walk(s) per build, ${cpus().length} cores, load ${loadavg()[0].toFixed(1)}`);
   const variants: Variant[] = ['app', 'uncut'];
   const builds: BuiltPage[] = [];
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-  });
+  const browser = await launchChromium();
   try {
     for (const variant of variants) builds.push(await buildAndServe(variant));
     const samples = new Map<Variant, Figures[][]>(variants.map((v) => [v, []]));
