@@ -30,6 +30,21 @@ async function call(path: string, body?: unknown, headers: Record<string, string
   return { status: res.status, text, json: json as Record<string, any>, headers: res.headers };
 }
 
+describe('framing', () => {
+  // Only the pages the app shows in its own frames may be framed; nothing else of the service.
+  it.each([
+    ['an app page', '/', true],
+    ['a web API reply', '/webapi/Api/getBanners', true],
+    ['a fixed picture', '/vellorinPages/logo.png', true],
+    ['the agreement page', '/userAgreement', false],
+    ['the privacy page', '/privacyPolicy', false],
+    ['the game', '/game', false],
+    ['the game by its other path', '/game/', false],
+  ])('%s (%s) forbids framing: %s', async (_name, path, forbidden) => {
+    expect((await call(path)).headers.get('content-security-policy')).toBe(forbidden ? "frame-ancestors 'none'" : null);
+  });
+});
+
 describe('demo accounts', () => {
   it('signs in by code and by password, and serves the profile only with the token', async () => {
     const byCode = await call('/webapi/Login/loginApp', { code: '123456', loginType: '2', user_login: '13800000001' });

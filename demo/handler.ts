@@ -108,14 +108,12 @@ const FRAMED_PAGES = new Map<string, string>([
   ['/game/', gamePage],
 ]);
 
-/** True for a page the app frames: only these may be shown inside another page. */
-export function isFramedPage(path: string): boolean {
-  return FRAMED_PAGES.has(path);
-}
-
 /**
  * The demo service as a Connect-style middleware: the web API, the agreement, privacy and game
  * pages, and the fixed pictures. Anything else goes on to `next` (the app's own files).
+ *
+ * A phone shell is never framed: everything answers so, the files `next` serves too, except the
+ * service's pages that the app itself frames. (A <meta> policy cannot say this; only a header can.)
  */
 export function createDemoHandler(options: DemoOptions = {}) {
   const scopes = new Map<string, Scope>();
@@ -161,6 +159,7 @@ export function createDemoHandler(options: DemoOptions = {}) {
     const path = url.pathname;
     const method = req.method ?? 'GET';
     const scopeKey = options.testMode ? scopeName(req) : '';
+    if (!FRAMED_PAGES.has(path)) res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
     try {
       if (path.startsWith('/__demo/')) return await control(req, res, path, scopeKey);
 

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { isAllowedApiBase } from './api_base.ts';
 import { readSettings, type Env } from './read_settings.ts';
 
 /** The inline code of the pages the app shows in `srcdoc` frames, which inherit this policy. */
@@ -101,12 +102,19 @@ export function withPolicyMeta(html: string, policy: string): string {
   return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
 }
 
-/** Writes the policy into the page's index.html: the release form in builds, the dev form in the dev server. */
+/**
+ * Writes the policy into the page's index.html: the release form in builds, the dev form in the dev
+ * server. A build stops on an API base the app would refuse to talk to.
+ */
 export function contentPolicyPlugin(): Plugin {
   let policy = '';
   return {
     name: 'vellorin-content-policy',
     configResolved(config) {
+      const apiBase: string | undefined = config.env.VITE_API_BASE;
+      if (config.command === 'build' && apiBase && !isAllowedApiBase(apiBase)) {
+        throw new Error(`VITE_API_BASE must use https (or http on loopback): ${apiBase}`);
+      }
       const scorePage = join(config.publicDir, SCORE_PAGE);
       const inline = config.publicDir && existsSync(scorePage) ? inlineCodeOf(readFileSync(scorePage, 'utf8')) : undefined;
       policy = contentPolicy(config.env, { dev: config.command === 'serve', inline });

@@ -10,10 +10,12 @@
  * screen showing that text. Reading the replies themselves (the lossless JSON parser) is in both
  * builds alike; its share is printed apart, in Node, beside the browser's own JSON.parse.
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { parse } from 'lossless-json';
 import { cpus, loadavg } from 'node:os';
 import { benchArgs } from '../cli_args.ts';
+import { launchChromium } from '../report.ts';
+import { median } from '../stats.ts';
 import { buildAndServe, type BuiltPage, type Variant } from '../startup/builds.ts';
 
 const args = benchArgs();
@@ -134,8 +136,6 @@ async function walk(browser: Browser, built: BuiltPage): Promise<Figures[]> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** Reading one reply that carries the huge text, as the app's parser does and as JSON.parse would. */
 function parseFigures(): { lossless: number; native: number } {
   const text = JSON.stringify({ status_code: 200, data: [{ title: HUGE }] });
@@ -156,10 +156,7 @@ async function main(): Promise<void> {
   console.log(`Texts of unbounded length: ${RUNS} walk(s) per build, ${cpus().length} cores, load ${loadavg()[0].toFixed(1)}`);
   const variants: Variant[] = ['app', 'uncut'];
   const builds: BuiltPage[] = [];
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-  });
+  const browser = await launchChromium();
   try {
     for (const variant of variants) builds.push(await buildAndServe(variant));
     const samples = new Map<Variant, Figures[][]>(variants.map((v) => [v, []]));
@@ -173,7 +170,7 @@ async function main(): Promise<void> {
       const cut = of('app', 'longestMs');
       // A step that reads its own replies also parses their huge texts (see below), cut or not.
       const goal = step.reads > 0 ? `parses ${step.reads} texts` : cut <= GOAL_MS ? 'met' : 'not met';
-      row([step.name, `${cut.toFixed(0)} ms`, `${of('uncut', 'longestMs').toFixed(0)} ms`, `${of('app', 'shownMs')} ms`, `${of('uncut', 'shownMs')} ms`, goal]);
+      row([step.name, `${cut.toFixed(0)} ms`, `${of('uncut', 'longestMs').toFixed(0)} ms`, `${of('app', 'shownMs').toFixed(0)} ms`, `${of('uncut', 'shownMs').toFixed(0)} ms`, goal]);
     });
     const parsed = parseFigures();
     console.log(

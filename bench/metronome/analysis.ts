@@ -1,3 +1,4 @@
+import { median } from '../stats.ts';
 import type { Onset } from './onset_recorder';
 
 export interface GridReport {
@@ -55,11 +56,6 @@ export function gridReport(
     patternErrors: onsets.filter((o, i) => ((k[i] - k[0]) % 2 === 0) !== o.peak > strongAbove).length,
     worst: { tick: k[worstIndex], errorMs: signed[worstIndex] },
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Audio-clock seconds per wall-clock second: the least-squares slope through the samples. */

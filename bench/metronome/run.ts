@@ -13,7 +13,7 @@
  * the audio clock (on a phone the two agree to a few parts per million; in headless Chromium the
  * software audio clock can lose a few tenths of a percent).
  */
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { cpus, loadavg } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +22,7 @@ import { clockPace, gridReport, type GridReport } from './analysis.ts';
 import type { Implementation, RunOptions, RunResult } from './harness.tsx';
 import { serveHarness } from './harness_server.ts';
 import { benchArgs } from '../cli_args.ts';
+import { chromiumPath, launchChromium, table } from '../report.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const args = benchArgs();
@@ -53,10 +54,6 @@ function measure(browser: Browser, url: string, options: RunOptions): Promise<Ru
   return runPageHarness<RunOptions, RunResult>(browser, url, 'metronomeHarness', options);
 }
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-}
-
 const fmt = (n: number, digits = 2) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
 
 function printTable(rows: Row[]): void {
@@ -76,19 +73,12 @@ function printTable(rows: Row[]): void {
     minLeadMs === null ? '-' : fmt(minLeadMs, 1),
     `${fmt(audioClock, 2)} %${starved ? ' !' : ''}`,
   ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i >= 4 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ');
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const r of body) console.log(line(r));
+  table(header, body, 4);
 }
 
 async function main(): Promise<void> {
   const server = await serveHarness(join(HERE, '..', 'out', 'metronome-harness'));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
     const plan: Array<{ options: RunOptions; label: string }> = [];
     for (const tempo of TEMPOS) {

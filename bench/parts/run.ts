@@ -12,7 +12,7 @@
  * `--runs` short starts of each kind, one at a time and taking turns, after one start that warms
  * the browser up; the minute of looping is one run of each kind (all at once unless `--serial`).
  */
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,7 @@ import { median as middle } from '../stats.ts';
 import type { Mode, PartSteps, RunOptions, RunResult } from './harness.tsx';
 import { FIRST_CLICK_S, PART_NAMES as NAMES, PART_SECONDS, serveMarkers, type MarkerServer } from './markers.ts';
 import { benchArgs } from '../cli_args.ts';
+import { launchChromium, table, verdict } from '../report.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const args = benchArgs();
@@ -72,17 +73,8 @@ const options = (mode: Mode, delayMs: number, seconds: number, tag: string): Run
 });
 
 const fmt = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
-const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 const delayLabel = (delayMs: number) => (delayMs ? `${delayMs} ms/request` : 'no delay');
 const labelOf = (mode: Mode) => MODES.find((m) => m.mode === mode)!.label;
-
-function table(header: string[], rows: string[][], leftColumns = 2): void {
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i < leftColumns ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const row of rows) console.log(line(row));
-}
 
 /** When the last of the parts reached `step`, in ms after the start call; NaN when one never did. */
 function lastStep({ result }: Measured, step: keyof PartSteps): number {
@@ -140,7 +132,7 @@ function printStarts(starts: Measured[]): void {
       ]);
     }
   }
-  table(['delay', 'start', 'first sound ms', 'range ms', 'last part heard ms', 'skew at start ms', 'worst ms'], rows);
+  table(['delay', 'start', 'first sound ms', 'range ms', 'last part heard ms', 'skew at start ms', 'worst ms'], rows, 2);
 }
 
 /** Where SyncedParts' start spends its time, beside the plain start's parts. */
@@ -163,7 +155,6 @@ function printSteps(starts: Measured[]): void {
   table(
     ['delay', 'last part playable', 'all playing', 'common seek landed', 'first sound', 'own steps', 'then heard', 'media requests', 'plain: parts apart'],
     rows,
-    1,
   );
 }
 
@@ -182,7 +173,7 @@ function printMinute(runs: Measured[]): void {
           .join(', ')})`
       : '-',
   ]);
-  table(['delay', 'start', 'clicks', 'incomplete', 'skew at start ms', 'max skew ms', 'mean skew ms', 'realignments'], rows);
+  table(['delay', 'start', 'clicks', 'incomplete', 'skew at start ms', 'max skew ms', 'mean skew ms', 'realignments'], rows, 2);
 }
 
 function printGoals(starts: Measured[], minute: Measured[]): void {
@@ -233,10 +224,7 @@ async function main(): Promise<void> {
     name: 'parts-harness',
     proxy: { '^/parts/': { target: markers.origin } },
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
     console.log(
       `Three ${PART_SECONDS} s marker parts (Chromium, media elements): ${RUNS} short starts of each kind at each delay, one at a time, ` +

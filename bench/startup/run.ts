@@ -9,13 +9,14 @@
  * the two app builds also the time from "登录" to the tab frame and the console lines of that
  * sign-in. Everything runs on loopback, and the run ends by itself.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildAndServe, type BuiltPage, type Variant } from './builds.ts';
 import { benchArgs } from '../cli_args.ts';
+import { launchChromium, table, verdict } from '../report.ts';
 import { median } from '../stats.ts';
 
 const args = benchArgs();
@@ -184,15 +185,6 @@ async function measureOnce(browser: Browser, built: BuiltPage, rate: number): Pr
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);
 const ms = (value: number) => value.toFixed(0);
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
-const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
-
-function table(header: string[], rows: string[][]): void {
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const row of rows) console.log(line(row));
-}
 
 const LABELS: Record<Variant, string> = {
   app: 'app (screens on demand, no request log)',
@@ -214,10 +206,7 @@ async function main(): Promise<void> {
   try {
     // One build after another: they share the project's Vite settings.
     for (const variant of variants) pages.push(await buildAndServe(variant));
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-    });
+    browser = await launchChromium();
     console.log(
       `Start-up at 375×667: median of ${RUNS} cold loads per page and CPU rate, pages taking turns (${cpus().length} CPUs, load average ${loadavg()[0].toFixed(1)})\n`,
     );
