@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SCORE_PAGE, contentPolicy, inlineCodeOf, withPolicyMeta } from './content_policy';
+import { SCORE_PAGE, contentPolicy, contentPolicyPlugin, inlineCodeOf, withPolicyMeta } from './content_policy';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(policy.split('; ').map((part) => part.split(' ')).map(([name, ...sources]) => [name, sources]));
@@ -102,5 +102,24 @@ describe('the policy in index.html', () => {
 
   it('refuses a page without a charset, where it could not be placed first', () => {
     expect(() => withPolicyMeta('<head><script src="/x.js"></script></head>', "default-src 'none'")).toThrow();
+  });
+});
+
+describe('the build and the API base', () => {
+  const resolve = (command: 'build' | 'serve', env: Record<string, string>) => {
+    const hook = contentPolicyPlugin().configResolved as (config: unknown) => void;
+    return () => hook({ command, env, publicDir: '' });
+  };
+
+  it.each([
+    ['build', 'http://api.example.com', true],
+    ['build', 'not a url', true],
+    ['build', 'https://api.example.com', false],
+    ['build', 'http://127.0.0.1:8787', false],
+    ['serve', 'http://api.example.com', false],
+  ] as const)('%s with %s: refused %s', (command, base, refused) => {
+    const run = resolve(command, { VITE_API_BASE: base });
+    if (refused) expect(run).toThrow(`VITE_API_BASE must use https (or http on loopback): ${base}`);
+    else expect(run).not.toThrow();
   });
 });
