@@ -167,14 +167,23 @@ export function useEdgeSwipeBack(
 function guardFrames(root: HTMLElement, guards: HTMLElement | null, navigator: NavigatorStore): () => void {
   if (!guards) return () => {};
   let frame = 0;
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(place);
+  };
+  // Only the top screen's own changes can add or move its frames; a new top screen comes with a
+  // navigator change, which places the strips again.
+  const observer = new MutationObserver(schedule);
   const place = () => {
     frame = 0;
     const strips: Array<{ top: number; height: number }> = [];
     const top = navigator.topEntry();
     const layer = top && navigator.names().length > 1 ? root.querySelector(`:scope > [data-route-id="${top.id}"]`) : null;
+    observer.disconnect();
     if (layer) {
-      const box = root.getBoundingClientRect();
+      observer.observe(layer, { childList: true, subtree: true });
+      let box: DOMRect | undefined;
       for (const iframe of layer.querySelectorAll('iframe')) {
+        box ??= root.getBoundingClientRect();
         const rect = iframe.getBoundingClientRect();
         if (rect.width > 0 && rect.height > 0 && rect.left - box.left <= EDGE_PX && rect.right > box.left) {
           strips.push({ top: rect.top - box.top, height: rect.height });
@@ -190,12 +199,7 @@ function guardFrames(root: HTMLElement, guards: HTMLElement | null, navigator: N
       guard.style.width = `${EDGE_PX}px`;
     });
   };
-  const schedule = () => {
-    if (frame === 0) frame = requestAnimationFrame(place);
-  };
   const unsubscribe = navigator.subscribe(schedule);
-  const observer = new MutationObserver(schedule);
-  observer.observe(root, { childList: true, subtree: true });
   window.addEventListener('resize', schedule);
   schedule();
   return () => {
