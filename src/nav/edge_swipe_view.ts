@@ -24,18 +24,23 @@ export function useEdgeSwipeBack(
     let target: SwipeTarget | null = null;
     let touchId = -1;
     let settling = false;
+    // The navigator's corner at touchstart: it fills the screen and stays put during a touch.
+    let originX = 0;
+    let originY = 0;
+    /** The page following the finger, once the touch has become a drag. */
+    let dragged: HTMLElement | null = null;
 
     const layer = (id: number | undefined) =>
       id === undefined ? null : element.querySelector<HTMLElement>(`:scope > [data-route-id="${id}"]`);
 
-    const drag = (offset: number) => {
+    /** The touch has become a drag: lift the top page off the one below, which shows through. */
+    const startDrag = () => {
       if (target?.kind !== 'page') return;
-      const page = layer(target.id);
+      dragged = layer(target.id);
       const below = layer(target.belowId);
-      if (page) {
-        page.style.transition = 'none';
-        page.style.transform = `translateX(${offset}px)`;
-        page.style.boxShadow = '-4px 0 16px rgba(0, 0, 0, 0.12)';
+      if (dragged) {
+        dragged.style.transition = 'none';
+        dragged.style.boxShadow = '-4px 0 16px rgba(0, 0, 0, 0.12)';
       }
       if (below) below.dataset.peek = '';
     };
@@ -71,6 +76,7 @@ export function useEdgeSwipeBack(
       swipe = null;
       target = null;
       touchId = -1;
+      dragged = null;
       if (!done || !dragging) return;
       if (done.kind === 'dialog') {
         if (complete) navigator.handleBack();
@@ -106,36 +112,40 @@ export function useEdgeSwipeBack(
       if (!target) return;
       swipe = started;
       touchId = touch.identifier;
+      originX = box.left;
+      originY = box.top;
     };
 
     const onMove = (event: TouchEvent) => {
       if (!swipe) return;
-      const touch = [...event.changedTouches].find((t) => t.identifier === touchId);
+      const touch = findTouch(event.changedTouches, touchId);
       if (!touch) return;
-      const box = element.getBoundingClientRect();
       const was = swipe.phase;
-      const phase = swipe.move(touch.clientX - box.left, touch.clientY - box.top, event.timeStamp);
+      const phase = swipe.move(touch.clientX - originX, touch.clientY - originY, event.timeStamp);
       if (phase === 'abandoned') {
         swipe = null;
         target = null;
         return;
       }
       if (phase !== 'dragging') return;
-      if (was !== 'dragging' && !event.cancelable) {
-        // The page is already scrolling: leave the touch to it.
-        swipe = null;
-        target = null;
-        return;
+      if (was !== 'dragging') {
+        if (!event.cancelable) {
+          // The page is already scrolling: leave the touch to it.
+          swipe = null;
+          target = null;
+          return;
+        }
+        startDrag();
       }
       // The drag is the gesture's alone: no scrolling, and the controls under the finger see nothing.
       if (event.cancelable) event.preventDefault();
       event.stopPropagation();
-      drag(swipe.offset());
+      if (dragged) dragged.style.transform = `translateX(${swipe.offset()}px)`;
     };
 
     const onEnd = (event: TouchEvent) => {
       if (!swipe) return;
-      if (![...event.changedTouches].some((t) => t.identifier === touchId)) return;
+      if (!findTouch(event.changedTouches, touchId)) return;
       const complete = event.type === 'touchend' && swipe.release(event.timeStamp);
       if (swipe.phase === 'dragging') {
         if (event.cancelable) event.preventDefault();
@@ -157,6 +167,11 @@ export function useEdgeSwipeBack(
       element.removeEventListener('touchcancel', onEnd, options);
     };
   }, [root, guards, navigator]);
+}
+
+function findTouch(touches: TouchList, id: number): Touch | null {
+  for (let i = 0; i < touches.length; i++) if (touches[i].identifier === id) return touches[i];
+  return null;
 }
 
 /**
