@@ -24,6 +24,7 @@ export function useEdgeSwipeBack(
     let target: SwipeTarget | null = null;
     let touchId = -1;
     let settling = false;
+    let settleTimer: number | undefined;
     // The navigator's corner at touchstart: it fills the screen and stays put during a touch.
     let originX = 0;
     let originY = 0;
@@ -67,7 +68,7 @@ export function useEdgeSwipeBack(
       if (!page) return finish();
       page.style.transition = `transform ${SETTLE_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1)`;
       page.style.transform = `translateX(${to}px)`;
-      window.setTimeout(finish, SETTLE_MS);
+      settleTimer = window.setTimeout(finish, SETTLE_MS);
     };
 
     const end = (complete: boolean) => {
@@ -160,6 +161,8 @@ export function useEdgeSwipeBack(
     element.addEventListener('touchend', onEnd, options);
     element.addEventListener('touchcancel', onEnd, options);
     return () => {
+      // A page still sliding when the navigator goes away must not close a screen afterwards.
+      window.clearTimeout(settleTimer);
       stopGuarding();
       element.removeEventListener('touchstart', onStart, options);
       element.removeEventListener('touchmove', onMove, options);
