@@ -60,12 +60,14 @@ export interface SwipeTarget {
   ownBack: boolean;
 }
 
-/** A push whose screen is not there yet: its code is being fetched, or it waits for an earlier one. */
+/**
+ * A push whose screen is not there yet: its code is being fetched, or it waits for an earlier one.
+ * It stays in the navigator's list until it opens or is dropped; a cancelled one leaves it first.
+ */
 interface WaitingPush {
   readonly page: boolean;
   readonly origin: number | undefined;
-  cancelled: boolean;
-  /** Marks the push cancelled and settles it with nothing at once. */
+  /** Settles the push with nothing at once; called once it has left the list. */
   readonly cancel: () => void;
 }
 
@@ -164,9 +166,7 @@ export class NavigatorStore {
     const waiting: WaitingPush = {
       page,
       origin,
-      cancelled: false,
       cancel: () => {
-        waiting.cancelled = true;
         cancel();
         settle(undefined);
       },
@@ -179,7 +179,7 @@ export class NavigatorStore {
       loading.then(
         () => resolve('open'),
         (error: unknown) => {
-          if (!waiting.cancelled) {
+          if (this.waiting.includes(waiting)) {
             try {
               this.onLoadError(error);
             } catch {
@@ -195,12 +195,12 @@ export class NavigatorStore {
       .then(() => ready)
       .then((next) => {
         if (this.waitingPush === turn) this.waitingPush = null;
-        const wasWaiting = this.waiting.includes(waiting);
+        // A cancelled push has left the list and settled already.
+        if (!this.waiting.includes(waiting)) return;
         this.waiting = this.waiting.filter((w) => w !== waiting);
-        if (next === 'drop' || waiting.cancelled) {
-          settle(undefined);
-          if (wasWaiting) this.changed();
-        } else void this.open(route, origin).then(settle);
+        if (next === 'open') return void this.open(route, origin).then(settle);
+        settle(undefined);
+        this.changed();
       });
     this.waitingPush = turn;
     this.changed();
@@ -337,7 +337,7 @@ export class NavigatorStore {
   private isArrivingFrom(origin: number | undefined): boolean {
     const isPage = (route: PageRoute) => (route.kind ?? 'page') === 'page';
     return (
-      this.waiting.some((w) => w.page && !w.cancelled && w.origin === origin) ||
+      this.waiting.some((w) => w.page && w.origin === origin) ||
       this.entries.some((e) => e.phase === 'entering' && isPage(e.route) && e.origin === origin)
     );
   }
