@@ -26,6 +26,11 @@ export interface PageRoute {
   load?: () => Promise<void> | undefined;
 }
 
+/** A page covers the screens below; anything else is a dialog. */
+export function isPageRoute(route: PageRoute): boolean {
+  return (route.kind ?? 'page') === 'page';
+}
+
 export type RouteResolver = (settings: RouteSettings) => PageRoute | null;
 
 export type EntryPhase = 'entering' | 'active' | 'leaving';
@@ -155,7 +160,7 @@ export class NavigatorStore {
    * to a request sent twice). Dialogs always open.
    */
   push<T = unknown>(route: PageRoute, options?: PushOptions): Promise<T | undefined> {
-    const page = (route.kind ?? 'page') === 'page';
+    const page = isPageRoute(route);
     const origin = this.settledTop()?.id;
     if (page && !options?.always && this.isArrivingFrom(origin)) return Promise.resolve(undefined);
     const loading = route.load?.();
@@ -223,10 +228,7 @@ export class NavigatorStore {
 
   /** Closes the top route. The first screen is never closed this way. */
   pop(result?: unknown): boolean {
-    const live = this.live();
-    if (live.length <= 1) return false;
-    this.remove(live[live.length - 1], result);
-    return true;
+    return this.popTop(true, result);
   }
 
   /**
@@ -246,9 +248,7 @@ export class NavigatorStore {
     const top = this.topEntry();
     const handler = top ? this.backHandlers.get(top.id) : undefined;
     if (handler) return handler();
-    const live = this.live();
-    if (live.length <= 1) return this.onExit();
-    this.remove(live[live.length - 1], undefined, !options?.swiped);
+    if (!this.popTop(!options?.swiped)) this.onExit();
   }
 
   /**
@@ -260,11 +260,11 @@ export class NavigatorStore {
     const live = this.live();
     if (live.length <= 1) return null;
     const top = live[live.length - 1];
-    const kind = top.route.kind ?? 'page';
+    const page = isPageRoute(top.route);
     return {
       id: top.id,
-      kind,
-      belowId: kind === 'page' ? live[live.length - 2].id : undefined,
+      kind: page ? 'page' : 'dialog',
+      belowId: page ? live[live.length - 2].id : undefined,
       ownBack: this.backHandlers.has(top.id),
     };
   }
@@ -335,11 +335,18 @@ export class NavigatorStore {
 
   /** True while a page pushed from `origin` has not finished arriving. */
   private isArrivingFrom(origin: number | undefined): boolean {
-    const isPage = (route: PageRoute) => (route.kind ?? 'page') === 'page';
     return (
       this.waiting.some((w) => w.page && w.origin === origin) ||
-      this.entries.some((e) => e.phase === 'entering' && isPage(e.route) && e.origin === origin)
+      this.entries.some((e) => e.phase === 'entering' && isPageRoute(e.route) && e.origin === origin)
     );
+  }
+
+  /** Closes the top route unless it is the first screen; false when there was nothing to close. */
+  private popTop(animate: boolean, result?: unknown): boolean {
+    const live = this.live();
+    if (live.length <= 1) return false;
+    this.remove(live[live.length - 1], result, animate);
+    return true;
   }
 
   private add(route: PageRoute, animate: boolean, origin?: number): Promise<unknown> {
