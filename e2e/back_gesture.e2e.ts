@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signInByPassword, test, type DemoControl } from './fixtures';
+import { expect, openApp, signInByPassword, signInWithProfile, test, type DemoControl } from './fixtures';
 import { card, openPractice, playingParts, row, PARTS } from './playback_helpers';
 import { edgeSwipe, Finger } from './touch';
 
@@ -20,8 +20,7 @@ async function openPasswordScreen(page: Page) {
 }
 
 async function openCentre(page: Page, demo: DemoControl) {
-  await signInByPassword(page, '13800000000', 'abc123');
-  await expect.poll(async () => (await demo.requests()).some((r) => r.path === '/webapi/Api/user' && r.end !== undefined)).toBe(true);
+  await signInWithProfile(page, demo, '13800000000');
   await page.getByRole('tab', { name: '个人中心' }).click();
 }
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, signInByPassword, test, type DemoControl } from './fixtures';
+import { expect, openApp, signInWithProfile, test, type DemoControl } from './fixtures';
+import { doubleTap } from './touch';
 
 /**
  * Impatient fingers: a second tap that lands after the first request succeeded (the demo service
@@ -11,21 +12,9 @@ async function tickAgreement(page: Page) {
   await top(page).getByRole('checkbox', { name: '同意许可协议与隐私政策' }).click();
 }
 
-/** Two taps on the control, `gapMs` apart. */
-async function doubleTap(page: Page, name: string, gapMs: number) {
-  await doubleTapOn(page, top(page).getByRole('button', { name, exact: true }), gapMs);
-}
-
-/** Two finger taps on the middle of `target`, `gapMs` apart. */
-async function doubleTapOn(page: Page, target: Locator, gapMs: number) {
-  // A screen still sliding in takes no taps, and its controls are not where they will be.
-  await expect(page.locator('.nav-page.nav-entering')).toHaveCount(0);
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gapMs);
-  await page.touchscreen.tap(x, y);
+/** Two taps on the top screen's button, `gapMs` apart. */
+async function doubleTapButton(page: Page, name: string, gapMs: number) {
+  await doubleTap(page, top(page).getByRole('button', { name, exact: true }), gapMs);
 }
 
 test('"注册" tapped twice registers once and opens one password screen', async ({ page, demo }) => {
@@ -36,7 +25,7 @@ test('"注册" tapped twice registers once and opens one password screen', async
   await top(page).getByPlaceholder('请输入手机号').fill('13912345678');
   await top(page).getByPlaceholder('请输入手机验证码').fill('123456');
   await top(page).getByPlaceholder('密码长度6-18位').fill('abc123');
-  await doubleTap(page, '注册', 150);
+  await doubleTapButton(page, '注册', 150);
   await expect(page.locator('.toast', { hasText: '注册成功' })).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-route', '/mimadenglu');
   await page.waitForTimeout(1500);
@@ -51,7 +40,7 @@ test('"获取验证码" tapped twice sends one text and opens one code screen', 
   await openApp(page);
   await tickAgreement(page);
   await top(page).getByPlaceholder('请输入手机号').fill('13800000000');
-  await doubleTap(page, '获取验证码', 40);
+  await doubleTapButton(page, '获取验证码', 40);
   await expect(top(page)).toHaveAttribute('data-route', '/shuruyanzhengma');
   await page.waitForTimeout(500);
   expect((await demo.requests()).filter((r) => r.path === '/userapi/Login/smsCode')).toHaveLength(1);
@@ -70,7 +59,7 @@ test('"登录" tapped twice 60 ms apart signs in once, preloads once, and leaves
   await expect(top(page)).toHaveAttribute('data-route', '/mimadenglu');
   await top(page).getByPlaceholder('请输入手机号').fill('13800000000');
   await top(page).getByPlaceholder('请输入密码').fill('abc123');
-  await doubleTap(page, '登录', 60);
+  await doubleTapButton(page, '登录', 60);
   await expect(top(page)).toHaveAttribute('data-route', '/');
   await page.waitForTimeout(1500);
   const requests = await demo.requests();
@@ -94,8 +83,7 @@ async function onTop(page: Page, route: string): Promise<void> {
 
 /** Signs in and waits for the profile, which decides the first tab, and for the tab frame to settle. */
 async function signedIn(page: Page, demo: DemoControl, phone: string): Promise<void> {
-  await signInByPassword(page, phone, 'abc123');
-  await expect.poll(async () => (await demo.requests()).filter((r) => r.path === '/webapi/Api/user' && r.end !== undefined).length).toBe(1);
+  await signInWithProfile(page, demo, phone);
   await onTop(page, '/');
 }
 
@@ -262,7 +250,7 @@ for (const { button, path, setup, route, routeCount } of CASES) {
       const before = (await demo.requests()).filter((r) => r.path === path).length;
       const screens = await page.locator('.nav-page').count();
       if (delayMs) await demo.faults([{ path, kind: 'delay', ms: delayMs }]);
-      await doubleTapOn(page, target, 50);
+      await doubleTap(page, target, 50);
       await expect.poll(async () => (await demo.requests()).filter((r) => r.path === path && r.end !== undefined).length).toBe(before + 1);
       if (route) await onTop(page, route);
       // Time for a second request, or a second screen, to show up.
@@ -296,7 +284,7 @@ test.describe('the account pages: a double tap 50 ms apart is one action', () =>
 
   /** Double-taps the button and waits until its request (if any) has been answered and the interval has passed. */
   async function doubleTapAndSettle(page: Page, demo: DemoControl, name: string, path: string, before: number) {
-    await doubleTap(page, name, 50);
+    await doubleTapButton(page, name, 50);
     await expect.poll(async () => (await demo.requests()).filter((r) => r.path === path && r.end !== undefined).length).toBeGreaterThan(before);
     await page.waitForTimeout(500);
   }
@@ -334,7 +322,7 @@ test.describe('the account pages: a double tap 50 ms apart is one action', () =>
   test('"下一步" tapped twice opens one second step, and the second tap does nothing on it', async ({ page, demo }) => {
     await openSettingsRow(page, demo, '更换手机', 0);
     await top(page).getByPlaceholder('请输入手机验证码').fill('123456');
-    await doubleTap(page, '下一步', 50);
+    await doubleTapButton(page, '下一步', 50);
     await expect(title(page)).toHaveText('确认更换');
     await page.waitForTimeout(500);
     await expect(page.locator('.nav-page .adm-nav-bar-title', { hasText: '确认更换' })).toHaveCount(1);

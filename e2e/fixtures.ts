@@ -116,6 +116,12 @@ export async function signInByPasswordFromHere(page: Page, phone: string, passwo
   await expectTabFrame(page);
 }
 
+/** Signs in by password and waits until the service has answered the profile request, which decides the first tab. */
+export async function signInWithProfile(page: Page, demo: DemoControl, phone: string, password = 'abc123'): Promise<void> {
+  await signInByPassword(page, phone, password);
+  await expect.poll(async () => (await demo.requests()).filter((r) => r.path === '/webapi/Api/user' && r.end !== undefined).length).toBe(1);
+}
+
 /** Waits until no dialog is still fading in: an arriving dialog takes no taps, so a double tap is one action. */
 export async function dialogsSettled(page: Page): Promise<void> {
   await expect(page.locator('.nav-dialog.nav-entering')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signInByPassword, test, type DemoControl } from './fixtures';
-import { Finger } from './touch';
+import { expect, signInWithProfile, test, type DemoControl } from './fixtures';
+import { doubleTap, Finger } from './touch';
 
 /**
  * Quick fingers: two taps 50 ms apart on a control that opens a screen open it once, whether the
@@ -9,30 +9,10 @@ import { Finger } from './touch';
 const top = (page: Page) => page.locator('.nav-page').last();
 const NOTICES = '/webapi/Api/getNotification';
 
-async function signIn(page: Page, demo: DemoControl, phone: string) {
-  await signInByPassword(page, phone, 'abc123');
-  await expect.poll(async () => (await demo.requests()).some((r) => r.path === '/webapi/Api/user' && r.end !== undefined)).toBe(true);
-}
-
 async function centreRow(page: Page, demo: DemoControl, row: string) {
-  await signIn(page, demo, '13800000000');
+  await signInWithProfile(page, demo, '13800000000');
   await page.getByRole('tab', { name: '个人中心' }).click();
   return page.locator('.user-center').getByRole('button', { name: row });
-}
-
-/** Two finger taps on the control's centre, the second starting 50 ms after the first. */
-async function doubleTap(page: Page, control: Locator) {
-  await control.scrollIntoViewIfNeeded();
-  const box = (await control.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const finger = await Finger.on(page);
-  const first = Date.now();
-  await finger.down(x, y);
-  await finger.up();
-  await page.waitForTimeout(Math.max(0, 50 - (Date.now() - first)));
-  await finger.down(x, y);
-  await finger.up();
 }
 
 interface PushControl {
@@ -53,7 +33,7 @@ const CONTROLS: PushControl[] = [
   {
     name: 'a course card of the online tab',
     open: async (page, demo) => {
-      await signIn(page, demo, '13800000001');
+      await signInWithProfile(page, demo, '13800000001');
       await page.getByRole('tab', { name: '线上学习' }).click();
       return page.getByRole('region', { name: '课程推荐' }).getByRole('button').first();
     },
@@ -84,7 +64,7 @@ const CONTROLS: PushControl[] = [
   {
     name: '"去打卡" of the check-in task',
     open: async (page, demo) => {
-      await signIn(page, demo, '13800000000');
+      await signInWithProfile(page, demo, '13800000000');
       await page.getByRole('tab', { name: '学习打卡' }).click();
       const tab = page.getByTestId('check-in-page');
       await tab.getByRole('tab', { name: '任务打卡' }).click();
@@ -95,7 +75,7 @@ const CONTROLS: PushControl[] = [
   {
     name: 'the message icon of the under-review page',
     open: async (page, demo) => {
-      await signIn(page, demo, '13800000002');
+      await signInWithProfile(page, demo, '13800000002');
       return page.getByRole('button', { name: '消息' });
     },
     opened: titled('消息中心'),
@@ -118,7 +98,7 @@ for (const control of CONTROLS) {
           await route.continue();
         });
       }
-      await doubleTap(page, target);
+      await doubleTap(page, target, 50);
       await control.opened(page);
       await page.waitForTimeout(delay + 700);
       const pagesAbove = await page.locator('.nav-page').evaluateAll(
@@ -136,7 +116,7 @@ for (const control of CONTROLS) {
 
 test('two taps on "编辑资料" open one editor: the service keeps the name typed, never an empty one', async ({ page, demo }) => {
   const row = await centreRow(page, demo, '编辑资料');
-  await doubleTap(page, row);
+  await doubleTap(page, row, 50);
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('编辑资料');
   await page.waitForTimeout(400);
   await top(page).getByRole('button', { name: /学生姓名/ }).click();

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 /**
  * Real touch input through Chromium's protocol: touchstart, touchmove and touchend events as a
@@ -47,4 +47,20 @@ export async function edgeSwipe(finger: Finger, page: Page, dx: number, { startX
   }
   await page.waitForTimeout(150);
   await finger.up();
+}
+
+/**
+ * Two finger taps on the middle of `target`, the second starting `gapMs` after the first. Waits
+ * first until no screen is sliding in: it takes no taps, and its controls are not where they will be.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  await expect(page.locator('.nav-page.nav-entering')).toHaveCount(0);
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const first = Date.now();
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - first)));
+  await page.touchscreen.tap(x, y);
 }

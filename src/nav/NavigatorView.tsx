@@ -1,9 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { RouteContext } from './contexts';
 import { useEdgeSwipeBack } from './edge_swipe_view';
-import type { NavigatorStore, RouteEntry } from './navigator';
-
-const isPage = (entry: RouteEntry) => (entry.route.kind ?? 'page') === 'page';
+import { isPageRoute, type NavigatorStore, type RouteEntry } from './navigator';
 
 /**
  * Draws the stack: every screen stays mounted; covered ones are hidden and inert. Screens take no
@@ -20,7 +18,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorStore }) {
   // A page is covered once a page above it has finished sliding in.
   let coveredBelow = -1;
   entries.forEach((entry, index) => {
-    if (isPage(entry) && entry.phase === 'active') coveredBelow = index;
+    if (isPageRoute(entry.route) && entry.phase === 'active') coveredBelow = index;
   });
   // Nothing under a route in motion takes input: not while a push waits for its code, and not
   // while the top route is still arriving or already leaving.
@@ -59,15 +57,15 @@ function RouteLayer({
   topmost: boolean;
 }) {
   const handle = useMemo(() => navigator.handleFor(entry), [navigator, entry]);
-  const kind = entry.route.kind ?? 'page';
+  const page = isPageRoute(entry.route);
   const style = { animationDuration: `${navigator.transitionMs}ms` };
-  const inert = covered || blocked || entry.phase === 'leaving' || (!topmost && kind === 'dialog');
+  const inert = covered || blocked || entry.phase === 'leaving' || (!topmost && !page);
   const layer = useRef<HTMLDivElement>(null);
   // React 18 has no `inert` prop: set it on the element, so covered screens take no focus or taps.
   useLayoutEffect(() => {
     if (layer.current) layer.current.inert = inert;
   }, [inert]);
-  if (kind === 'dialog') {
+  if (!page) {
     return (
       <div
         className={`nav-dialog nav-${entry.phase}`}

@@ -24,18 +24,24 @@ export function useEdgeSwipeBack(
     let target: SwipeTarget | null = null;
     let touchId = -1;
     let settling = false;
+    let settleTimer: number | undefined;
+    // The navigator's corner at touchstart: it fills the screen and stays put during a touch.
+    let originX = 0;
+    let originY = 0;
+    /** The page following the finger, once the touch has become a drag. */
+    let dragged: HTMLElement | null = null;
 
     const layer = (id: number | undefined) =>
       id === undefined ? null : element.querySelector<HTMLElement>(`:scope > [data-route-id="${id}"]`);
 
-    const drag = (offset: number) => {
+    /** The touch has become a drag: lift the top page off the one below, which shows through. */
+    const startDrag = () => {
       if (target?.kind !== 'page') return;
-      const page = layer(target.id);
+      dragged = layer(target.id);
       const below = layer(target.belowId);
-      if (page) {
-        page.style.transition = 'none';
-        page.style.transform = `translateX(${offset}px)`;
-        page.style.boxShadow = '-4px 0 16px rgba(0, 0, 0, 0.12)';
+      if (dragged) {
+        dragged.style.transition = 'none';
+        dragged.style.boxShadow = '-4px 0 16px rgba(0, 0, 0, 0.12)';
       }
       if (below) below.dataset.peek = '';
     };
@@ -62,7 +68,7 @@ export function useEdgeSwipeBack(
       if (!page) return finish();
       page.style.transition = `transform ${SETTLE_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1)`;
       page.style.transform = `translateX(${to}px)`;
-      window.setTimeout(finish, SETTLE_MS);
+      settleTimer = window.setTimeout(finish, SETTLE_MS);
     };
 
     const end = (complete: boolean) => {
@@ -71,6 +77,7 @@ export function useEdgeSwipeBack(
       swipe = null;
       target = null;
       touchId = -1;
+      dragged = null;
       if (!done || !dragging) return;
       if (done.kind === 'dialog') {
         if (complete) navigator.handleBack();
@@ -106,36 +113,40 @@ export function useEdgeSwipeBack(
       if (!target) return;
       swipe = started;
       touchId = touch.identifier;
+      originX = box.left;
+      originY = box.top;
     };
 
     const onMove = (event: TouchEvent) => {
       if (!swipe) return;
-      const touch = [...event.changedTouches].find((t) => t.identifier === touchId);
+      const touch = findTouch(event.changedTouches, touchId);
       if (!touch) return;
-      const box = element.getBoundingClientRect();
       const was = swipe.phase;
-      const phase = swipe.move(touch.clientX - box.left, touch.clientY - box.top, event.timeStamp);
+      const phase = swipe.move(touch.clientX - originX, touch.clientY - originY, event.timeStamp);
       if (phase === 'abandoned') {
         swipe = null;
         target = null;
         return;
       }
       if (phase !== 'dragging') return;
-      if (was !== 'dragging' && !event.cancelable) {
-        // The page is already scrolling: leave the touch to it.
-        swipe = null;
-        target = null;
-        return;
+      if (was !== 'dragging') {
+        if (!event.cancelable) {
+          // The page is already scrolling: leave the touch to it.
+          swipe = null;
+          target = null;
+          return;
+        }
+        startDrag();
       }
       // The drag is the gesture's alone: no scrolling, and the controls under the finger see nothing.
       if (event.cancelable) event.preventDefault();
       event.stopPropagation();
-      drag(swipe.offset());
+      if (dragged) dragged.style.transform = `translateX(${swipe.offset()}px)`;
     };
 
     const onEnd = (event: TouchEvent) => {
       if (!swipe) return;
-      if (![...event.changedTouches].some((t) => t.identifier === touchId)) return;
+      if (!findTouch(event.changedTouches, touchId)) return;
       const complete = event.type === 'touchend' && swipe.release(event.timeStamp);
       if (swipe.phase === 'dragging') {
         if (event.cancelable) event.preventDefault();
@@ -150,6 +161,8 @@ export function useEdgeSwipeBack(
     element.addEventListener('touchend', onEnd, options);
     element.addEventListener('touchcancel', onEnd, options);
     return () => {
+      // A page still sliding when the navigator goes away must not close a screen afterwards.
+      window.clearTimeout(settleTimer);
       stopGuarding();
       element.removeEventListener('touchstart', onStart, options);
       element.removeEventListener('touchmove', onMove, options);
@@ -157,6 +170,11 @@ export function useEdgeSwipeBack(
       element.removeEventListener('touchcancel', onEnd, options);
     };
   }, [root, guards, navigator]);
+}
+
+function findTouch(touches: TouchList, id: number): Touch | null {
+  for (let i = 0; i < touches.length; i++) if (touches[i].identifier === id) return touches[i];
+  return null;
 }
 
 /**
@@ -167,14 +185,23 @@ export function useEdgeSwipeBack(
 function guardFrames(root: HTMLElement, guards: HTMLElement | null, navigator: NavigatorStore): () => void {
   if (!guards) return () => {};
   let frame = 0;
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(place);
+  };
+  // Only the top screen's own changes can add or move its frames; a new top screen comes with a
+  // navigator change, which places the strips again.
+  const observer = new MutationObserver(schedule);
   const place = () => {
     frame = 0;
     const strips: Array<{ top: number; height: number }> = [];
     const top = navigator.topEntry();
     const layer = top && navigator.names().length > 1 ? root.querySelector(`:scope > [data-route-id="${top.id}"]`) : null;
+    observer.disconnect();
     if (layer) {
-      const box = root.getBoundingClientRect();
+      observer.observe(layer, { childList: true, subtree: true });
+      let box: DOMRect | undefined;
       for (const iframe of layer.querySelectorAll('iframe')) {
+        box ??= root.getBoundingClientRect();
         const rect = iframe.getBoundingClientRect();
         if (rect.width > 0 && rect.height > 0 && rect.left - box.left <= EDGE_PX && rect.right > box.left) {
           strips.push({ top: rect.top - box.top, height: rect.height });
@@ -190,12 +217,7 @@ function guardFrames(root: HTMLElement, guards: HTMLElement | null, navigator: N
       guard.style.width = `${EDGE_PX}px`;
     });
   };
-  const schedule = () => {
-    if (frame === 0) frame = requestAnimationFrame(place);
-  };
   const unsubscribe = navigator.subscribe(schedule);
-  const observer = new MutationObserver(schedule);
-  observer.observe(root, { childList: true, subtree: true });
   window.addEventListener('resize', schedule);
   schedule();
   return () => {

@@ -311,4 +311,39 @@ describe('the back gesture', () => {
     expect(nav.snapshot().map((e) => e.route.name)).toEqual(['/a']);
     vi.useRealTimers();
   });
+
+  /** A one-finger touch event at (`x`, 300) on the navigator. */
+  function touch(root: Element, type: 'touchstart' | 'touchmove' | 'touchend', x: number) {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    const point = { identifier: 0, clientX: x, clientY: 300 };
+    Object.defineProperties(event, {
+      touches: { value: type === 'touchend' ? [] : [point] },
+      changedTouches: { value: [point] },
+    });
+    act(() => void root.dispatchEvent(event));
+  }
+
+  it.each([
+    ['closes the page once it has slid away', false, ['/a']],
+    ['closes nothing once the navigator has gone', true, ['/a', '/b']],
+  ])('let go far enough, it %s', (_what, unmountFirst, names) => {
+    vi.useFakeTimers();
+    const nav = makeNavigator();
+    nav.edgeSwipeBack = true;
+    const { container, unmount } = render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed('/b'));
+    const root = container.querySelector('.nav-root')!;
+    vi.spyOn(root, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 375, height: 667 } as DOMRect);
+    const [a, b] = nav.snapshot().map((e) => root.querySelector<HTMLElement>(`[data-route-id="${e.id}"]`)!);
+    touch(root, 'touchstart', 5);
+    touch(root, 'touchmove', 30);
+    touch(root, 'touchmove', 200);
+    expect(b.style.transform).toBe('translateX(195px)');
+    expect(a.dataset.peek).toBe('');
+    touch(root, 'touchend', 200);
+    if (unmountFirst) unmount();
+    act(() => vi.advanceTimersByTime(200));
+    expect(nav.names()).toEqual(names);
+    vi.useRealTimers();
+  });
 });

@@ -26,6 +26,11 @@ export interface PageRoute {
   load?: () => Promise<void> | undefined;
 }
 
+/** A page covers the screens below; anything else is a dialog. */
+export function isPageRoute(route: PageRoute): boolean {
+  return (route.kind ?? 'page') === 'page';
+}
+
 export type RouteResolver = (settings: RouteSettings) => PageRoute | null;
 
 export type EntryPhase = 'entering' | 'active' | 'leaving';
@@ -60,12 +65,14 @@ export interface SwipeTarget {
   ownBack: boolean;
 }
 
-/** A push whose screen is not there yet: its code is being fetched, or it waits for an earlier one. */
+/**
+ * A push whose screen is not there yet: its code is being fetched, or it waits for an earlier one.
+ * It stays in the navigator's list until it opens or is dropped; a cancelled one leaves it first.
+ */
 interface WaitingPush {
   readonly page: boolean;
   readonly origin: number | undefined;
-  cancelled: boolean;
-  /** Marks the push cancelled and settles it with nothing at once. */
+  /** Settles the push with nothing at once; called once it has left the list. */
   readonly cancel: () => void;
 }
 
@@ -153,7 +160,7 @@ export class NavigatorStore {
    * to a request sent twice). Dialogs always open.
    */
   push<T = unknown>(route: PageRoute, options?: PushOptions): Promise<T | undefined> {
-    const page = (route.kind ?? 'page') === 'page';
+    const page = isPageRoute(route);
     const origin = this.settledTop()?.id;
     if (page && !options?.always && this.isArrivingFrom(origin)) return Promise.resolve(undefined);
     const loading = route.load?.();
@@ -164,9 +171,7 @@ export class NavigatorStore {
     const waiting: WaitingPush = {
       page,
       origin,
-      cancelled: false,
       cancel: () => {
-        waiting.cancelled = true;
         cancel();
         settle(undefined);
       },
@@ -179,7 +184,7 @@ export class NavigatorStore {
       loading.then(
         () => resolve('open'),
         (error: unknown) => {
-          if (!waiting.cancelled) {
+          if (this.waiting.includes(waiting)) {
             try {
               this.onLoadError(error);
             } catch {
@@ -195,12 +200,12 @@ export class NavigatorStore {
       .then(() => ready)
       .then((next) => {
         if (this.waitingPush === turn) this.waitingPush = null;
-        const wasWaiting = this.waiting.includes(waiting);
+        // A cancelled push has left the list and settled already.
+        if (!this.waiting.includes(waiting)) return;
         this.waiting = this.waiting.filter((w) => w !== waiting);
-        if (next === 'drop' || waiting.cancelled) {
-          settle(undefined);
-          if (wasWaiting) this.changed();
-        } else void this.open(route, origin).then(settle);
+        if (next === 'open') return void this.open(route, origin).then(settle);
+        settle(undefined);
+        this.changed();
       });
     this.waitingPush = turn;
     this.changed();
@@ -223,10 +228,7 @@ export class NavigatorStore {
 
   /** Closes the top route. The first screen is never closed this way. */
   pop(result?: unknown): boolean {
-    const live = this.live();
-    if (live.length <= 1) return false;
-    this.remove(live[live.length - 1], result);
-    return true;
+    return this.popTop(true, result);
   }
 
   /**
@@ -246,9 +248,7 @@ export class NavigatorStore {
     const top = this.topEntry();
     const handler = top ? this.backHandlers.get(top.id) : undefined;
     if (handler) return handler();
-    const live = this.live();
-    if (live.length <= 1) return this.onExit();
-    this.remove(live[live.length - 1], undefined, !options?.swiped);
+    if (!this.popTop(!options?.swiped)) this.onExit();
   }
 
   /**
@@ -260,11 +260,11 @@ export class NavigatorStore {
     const live = this.live();
     if (live.length <= 1) return null;
     const top = live[live.length - 1];
-    const kind = top.route.kind ?? 'page';
+    const page = isPageRoute(top.route);
     return {
       id: top.id,
-      kind,
-      belowId: kind === 'page' ? live[live.length - 2].id : undefined,
+      kind: page ? 'page' : 'dialog',
+      belowId: page ? live[live.length - 2].id : undefined,
       ownBack: this.backHandlers.has(top.id),
     };
   }
@@ -335,11 +335,18 @@ export class NavigatorStore {
 
   /** True while a page pushed from `origin` has not finished arriving. */
   private isArrivingFrom(origin: number | undefined): boolean {
-    const isPage = (route: PageRoute) => (route.kind ?? 'page') === 'page';
     return (
-      this.waiting.some((w) => w.page && !w.cancelled && w.origin === origin) ||
-      this.entries.some((e) => e.phase === 'entering' && isPage(e.route) && e.origin === origin)
+      this.waiting.some((w) => w.page && w.origin === origin) ||
+      this.entries.some((e) => e.phase === 'entering' && isPageRoute(e.route) && e.origin === origin)
     );
+  }
+
+  /** Closes the top route unless it is the first screen; false when there was nothing to close. */
+  private popTop(animate: boolean, result?: unknown): boolean {
+    const live = this.live();
+    if (live.length <= 1) return false;
+    this.remove(live[live.length - 1], result, animate);
+    return true;
   }
 
   private add(route: PageRoute, animate: boolean, origin?: number): Promise<unknown> {
