@@ -18,7 +18,6 @@ import {
   jsonText,
   memberInt,
   memberShownText,
-  shownText,
   type JsonObject,
 } from '../net/json_values';
 import type { ResultData } from '../net/result_data';
@@ -303,8 +302,8 @@ function wholeText(value: unknown): string | null {
 /**
  * The profile of a reply, every member read on its own; null when the reply holds no profile. A
  * member that cannot be read (missing, null, of another type, an integer too large to hold) takes
- * its `EMPTY_PROFILE` value, so one bad member never costs the others. The edited texts come whole
- * (the record cuts them for showing), the other texts cut.
+ * its `EMPTY_PROFILE` value, so one bad member never costs the others. Every text comes whole: the
+ * ids go back to the service as they came, and the record cuts the edited texts for showing.
  */
 export function readProfile(reply: unknown): ProfileFields | null {
   const profile = jsonArray(jsonMember(reply, 'user_mes'))?.[0];
@@ -314,12 +313,11 @@ export function readProfile(reply: unknown): ProfileFields | null {
   const int = (key: string, field: keyof typeof EMPTY_PROFILE) => memberInt(profile, key) ?? (EMPTY_PROFILE[field] as number);
   const whole = (key: string, field: keyof typeof EMPTY_PROFILE) =>
     wholeText(jsonMember(profile, key)) ?? (EMPTY_PROFILE[field] as string);
-  const shown = (key: string, field: keyof typeof EMPTY_PROFILE) => shownText(whole(key, field));
   return {
     userId,
-    userLogin: shown('user_login', 'userLogin'),
-    schoolId: shown('school_id', 'schoolId'),
-    agentId: shown('agent_id', 'agentId'),
+    userLogin: whole('user_login', 'userLogin'),
+    schoolId: whole('school_id', 'schoolId'),
+    agentId: whole('agent_id', 'agentId'),
     vipStatus: int('vip_status', 'vipStatus'),
     vipStopTime: int('vip_stop_time', 'vipStopTime'),
     userStatus: int('user_status', 'userStatus'),
