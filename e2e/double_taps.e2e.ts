@@ -153,6 +153,18 @@ const CASES: Array<{ button: string; path: string; setup: Setup; route: string |
     },
   },
   {
+    button: '登录 (refused)',
+    path: '/webapi/Login/loginApp',
+    route: '/mimadenglu',
+    setup: async (page) => {
+      await fromSignInScreen(page, '密码登录');
+      await onTop(page, '/mimadenglu');
+      await top(page).getByPlaceholder('请输入手机号').fill('13800000000');
+      await top(page).getByPlaceholder('请输入密码').fill('wrong123');
+      return top(page).getByRole('button', { name: '登录', exact: true });
+    },
+  },
+  {
     button: '获取验证码 (registration)',
     path: '/userapi/Login/smsCode',
     route: '/zhucezhanghao',

@@ -4,6 +4,7 @@
  * shares the app's demo service).
  */
 import type { Page } from '@playwright/test';
+import { DOUBLE_TAP_MS } from '../src/common/one_tap';
 import { dialogsSettled, expectTabFrame, openApp } from './fixtures';
 import { expect, openRoute, test, testWithRequestLog } from './harness/fixtures';
 
@@ -158,6 +159,8 @@ test.describe('password recovery', () => {
     ]);
     await signInHere(page, '13800000001', 'abc123');
     await expect(toast(page, '用户名或密码错误')).toBeVisible();
+    // A person typing the new password takes longer than a double tap.
+    await page.waitForTimeout(DOUBLE_TAP_MS);
     await signInHere(page, '13800000001', 'newpw88');
     await expectTabFrame(page);
   });

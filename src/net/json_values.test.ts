@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, nestsDeeperThan, parseJson, SHOWN_TEXT_MAX, shownText } from './json_values';
+import {
+  isJsonObject,
+  jsonArray,
+  jsonInt,
+  jsonMember,
+  jsonText,
+  nestsDeeperThan,
+  parseJson,
+  SHOWN_TEXT_MAX,
+  shownText,
+  withShownMembers,
+} from './json_values';
 
 /** The member "v" of a reply parsed from JSON text, or undefined when the text has none. */
 const member = (json: string) => jsonMember(parseJson(json), 'v');
@@ -88,5 +99,21 @@ describe('shownText', () => {
   it('reads numbers and missing values as jsonText does', () => {
     expect(shownText(member('{"v":199.50}'))).toBe('199.50');
     expect(shownText(member('{}'))).toBe('');
+  });
+});
+
+describe('withShownMembers', () => {
+  const long = 'x'.repeat(SHOWN_TEXT_MAX + 1);
+  it.each([
+    ['cuts the named members to shown texts', `{"name":"${long}","n":199.50,"id":7}`, ['name', 'n'], { name: long.slice(0, SHOWN_TEXT_MAX), n: '199.50' }],
+    ['leaves a named member it lacks absent, and one that is inherited', '{"id":7}', ['name', 'constructor'], {}],
+    ['writes out a named object or null as the screens do', '{"o":{"a":1},"z":null}', ['o', 'z'], { o: '{"a":1}', z: '' }],
+  ])('%s, the others as they came', (_, json, keys, shown) => {
+    const object = parseJson(json) as Record<string, unknown>;
+    const before = JSON.stringify(object);
+    const copy = withShownMembers(object, keys);
+    expect(copy).toEqual({ ...object, ...shown });
+    expect(Object.keys(copy)).toEqual(Object.keys(object));
+    expect(JSON.stringify(object)).toBe(before);
   });
 });

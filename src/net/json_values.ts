@@ -124,3 +124,15 @@ export function shownText(value: unknown, max: number = SHOWN_TEXT_MAX): string 
 export function memberShownText(object: unknown, key: string, max: number = SHOWN_TEXT_MAX): string {
   return shownText(jsonMember(object, key), max);
 }
+
+/**
+ * A copy of `object` whose named members are cut to the texts a screen shows; a named member it
+ * lacks stays absent, and the others are as they came.
+ */
+export function withShownMembers(object: JsonObject, keys: readonly string[]): JsonObject {
+  const shown: JsonObject = { ...object };
+  for (const key of keys) {
+    if (jsonMember(object, key) !== undefined) shown[key] = memberShownText(object, key);
+  }
+  return shown;
+}

@@ -4,7 +4,7 @@ import { installPlatform, platform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { createWebPlatform } from '../platform/web';
 import { SHOWN_TEXT_MAX } from '../net/json_values';
-import { InfoDataMsg } from './info_data_msg';
+import { EMPTY_PROFILE, InfoDataMsg } from './info_data_msg';
 
 /** Records every store call, in the order they were made, with their values. */
 function recordingPlatform(): { fake: FakePlatform; calls: string[] } {
@@ -103,6 +103,10 @@ describe('InfoDataMsg', () => {
     await info.readInfodata();
     expect(info.seekBarSpeed).toBe(50);
     expect(info.musicRadio).toBe(1);
+  });
+
+  it('starts with the empty profile', () => {
+    expect(InfoDataMsg.getInstance()).toMatchObject(EMPTY_PROFILE);
   });
 
   it('reset forgets the user, campus state and VIP end, keeping the VIP price table', () => {

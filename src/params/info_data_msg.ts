@@ -22,6 +22,25 @@ export type ProfileFields = Pick<
   | 'address'
 >;
 
+/**
+ * The profile of an empty record: what a sign-out leaves, and what a profile member that cannot
+ * be read stands in for.
+ */
+export const EMPTY_PROFILE: Readonly<Omit<ProfileFields, 'userId'>> = {
+  userLogin: '',
+  schoolId: '无',
+  agentId: '无',
+  vipStatus: 0,
+  vipStopTime: 0,
+  userStatus: 0,
+  userName: '',
+  nickname: '',
+  birthday: 0,
+  sex: 0,
+  area: '',
+  address: '',
+};
+
 /** The session record: who is signed in, their profile, VIP state and prices, player settings. */
 export class InfoDataMsg {
   private static _inst: InfoDataMsg | undefined;
@@ -149,22 +168,11 @@ export class InfoDataMsg {
    */
   reset(): void {
     this.token = '';
-    this.userLogin = '';
-    this.nickname = '';
-    this.userName = '';
-    this.area = '';
-    this.address = '';
+    Object.assign(this, EMPTY_PROFILE);
     this.wholeTexts = {};
     this.userId = 0;
-    this.vipStatus = 0;
-    this.birthday = 0;
-    this.sex = 0;
-    this.schoolId = '无';
-    this.agentId = '无';
     this.agentCode = '';
     this.schoolName = '无';
-    this.vipStopTime = 0;
-    this.userStatus = 0;
     this.musicRadio = 1;
     this.seekBarSpeed = 50.0;
     this.banzouSwitchBool = true;

@@ -16,7 +16,8 @@ import {
  * member gives ""); integer fields take a JSON integer or a decimal-integer text. Each `fromJson`
  * returns null when the element is not an object or an integer member is not an integer, so a
  * loader can stop its list at that element. Texts a screen shows are cut as they are read (a
- * megabyte name would hold the page for seconds); ids, addresses and numbers stay whole.
+ * megabyte name would hold the page for seconds), and so are an id or number only shown (a price,
+ * the teacher's id); the ids, web addresses and numbers the app works with stay whole.
  */
 
 /** Copies the named members of `element` into `item` as texts, whole. */

@@ -271,6 +271,27 @@ describe('a payment whose result never comes', () => {
     await tapBuy();
     expect(wechat.payments).toHaveLength(1);
   });
+
+  it('still on its way at a sign-out does not free the press of the order after it', async () => {
+    const first = deferred<Response>();
+    const second = deferred<Response>();
+    const replies = [first, second];
+    answer = () => replies.shift()!.promise as unknown as Response;
+    WXpayment.WXmessageget(course());
+    await vi.waitFor(() => expect(orders).toHaveLength(1));
+    await signOut();
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    WXpayment.WXmessageget(course({ id: 605, price: '128.00' }));
+    await vi.waitFor(() => expect(orders).toHaveLength(2));
+    first.resolve(HttpResponse.json(ORDER));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(WXpayment.inProgress).toBe(true);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    WXpayment.WXmessageget(course({ id: 606, price: '39.00' }));
+    second.resolve(HttpResponse.json(ORDER));
+    await vi.waitFor(() => expect(wechat.payments).toHaveLength(1));
+    expect(orders.map((o) => o.searchParams.get('pro_id'))).toEqual(['604', '605']);
+  });
 });
 
 describe('a free class', () => {

@@ -87,14 +87,8 @@ export class WXpayment {
   /** Orders `course` and pays it; the caller does not wait. A free class has nothing to pay. */
   static WXmessageget(course: LessionOnlineLiveClassList | undefined): void {
     if (course && priceInFen(course.price) === 0) return;
-    const press = WXpayment.press;
-    if (!press.begin()) return;
-    void WXpayment._order(WXpayment._start(), course).finally(() => press.end());
-  }
-
-  /** Hands a decoded order reply to WeChat as a new payment; its result arrives through the port's result stream. */
-  static async WXpay(order: unknown): Promise<void> {
-    await WXpayment._pay(WXpayment._start(), order);
+    // `run` frees the press it began on, so one a sign-out puts in meanwhile stays as it is.
+    void WXpayment.press.run(() => WXpayment._order(WXpayment._start(), course));
   }
 
   /** Ends every payment under way: nothing more is handed over or shown (a sign-out). */

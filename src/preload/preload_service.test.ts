@@ -717,11 +717,12 @@ describe('profile request', () => {
     expect(profileFields()).toEqual({ ...COPIED, ...expected });
   });
 
-  it('cuts the texts it shows to the longest a screen shows, and keeps the whole texts for a save', async () => {
+  it('keeps the ids whole, and cuts the edited texts to the longest a screen shows, keeping them whole for a save', async () => {
     const long = (c: string) => c.repeat(SHOWN_TEXT_MAX + 10);
     routes.set('/webapi/Api/user', ok({ user_mes: [{ ...PROFILE, user_login: long('1'), school_id: long('2'), agent_id: long('3'), user_name: long('名'), nickname: long('昵'), area: long('区'), address: long('址') }] }));
     await _httpGetUserInfo();
-    for (const field of ['userLogin', 'schoolId', 'agentId', 'userName', 'nickname', 'area', 'address'] as const) {
+    expect([info().userLogin, info().schoolId, info().agentId]).toEqual([long('1'), long('2'), long('3')]);
+    for (const field of ['userName', 'nickname', 'area', 'address'] as const) {
       expect(info()[field]).toHaveLength(SHOWN_TEXT_MAX);
     }
     expect(info().profileText('userName')).toBe(long('名'));

@@ -18,12 +18,11 @@ import {
   jsonText,
   memberInt,
   memberShownText,
-  shownText,
   type JsonObject,
 } from '../net/json_values';
 import type { ResultData } from '../net/result_data';
 import { EventName } from '../params/eventName_data_msg';
-import { InfoDataMsg, type ProfileFields } from '../params/info_data_msg';
+import { EMPTY_PROFILE, InfoDataMsg, type ProfileFields } from '../params/info_data_msg';
 import {
   LessionBannerBZList,
   LessionBannerList,
@@ -293,25 +292,6 @@ export async function getAllAPI(): Promise<void> {
   }
 }
 
-/**
- * A profile member that cannot be read (missing, null, of another type, an integer too large to
- * hold) takes the value an empty record has, so one bad member never costs the others.
- */
-const EMPTY_PROFILE: Omit<ProfileFields, 'userId'> = {
-  userLogin: '',
-  schoolId: '无',
-  agentId: '无',
-  vipStatus: 0,
-  vipStopTime: 0,
-  userStatus: 0,
-  userName: '',
-  nickname: '',
-  birthday: 0,
-  sex: 0,
-  area: '',
-  address: '',
-};
-
 /** A text member whole: a string, or a number's source text; null for anything else. */
 function wholeText(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -320,8 +300,10 @@ function wholeText(value: unknown): string | null {
 }
 
 /**
- * The profile of a reply, every member read on its own; null when the reply holds no profile.
- * The edited texts come whole (the record cuts them for showing), the other texts cut.
+ * The profile of a reply, every member read on its own; null when the reply holds no profile. A
+ * member that cannot be read (missing, null, of another type, an integer too large to hold) takes
+ * its `EMPTY_PROFILE` value, so one bad member never costs the others. Every text comes whole: the
+ * ids go back to the service as they came, and the record cuts the edited texts for showing.
  */
 export function readProfile(reply: unknown): ProfileFields | null {
   const profile = jsonArray(jsonMember(reply, 'user_mes'))?.[0];
@@ -331,12 +313,11 @@ export function readProfile(reply: unknown): ProfileFields | null {
   const int = (key: string, field: keyof typeof EMPTY_PROFILE) => memberInt(profile, key) ?? (EMPTY_PROFILE[field] as number);
   const whole = (key: string, field: keyof typeof EMPTY_PROFILE) =>
     wholeText(jsonMember(profile, key)) ?? (EMPTY_PROFILE[field] as string);
-  const shown = (key: string, field: keyof typeof EMPTY_PROFILE) => shownText(whole(key, field));
   return {
     userId,
-    userLogin: shown('user_login', 'userLogin'),
-    schoolId: shown('school_id', 'schoolId'),
-    agentId: shown('agent_id', 'agentId'),
+    userLogin: whole('user_login', 'userLogin'),
+    schoolId: whole('school_id', 'schoolId'),
+    agentId: whole('agent_id', 'agentId'),
     vipStatus: int('vip_status', 'vipStatus'),
     vipStopTime: int('vip_stop_time', 'vipStopTime'),
     userStatus: int('user_status', 'userStatus'),

@@ -5,9 +5,11 @@ import { UIBoard } from '../../common/UIBoard';
 import { appNavigator } from '../../nav/navigator';
 import type { ViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
+import { SHOWN_TEXT_MAX } from '../../net/json_values';
 import { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { ResetTelDataMsg } from '../../params/reset_tel_data_msg';
+import { fetchProfile } from '../../preload/preload_service';
 import { NETWORK_FAILURE } from '../login_pages/account_form';
 import { _ChangePasswordState, CLOSE_AFTER_MS } from './change_password';
 import { _GenghuanshoujiNewState, _GenghuanshoujiState } from './genghuanshouji';
@@ -111,6 +113,15 @@ describe('phone-number change', () => {
     expect(calls.map((c) => c.body)).toEqual(['{"user_login":"13800000000"}']);
     expect({ ...ResetTelDataMsg.getInstance() }).toEqual({ oldUserLogin: '13800000000', oldCode: '' });
     expect(appNavigator.names()).toEqual(['/', 'settings', 'step1', null]);
+  });
+
+  it('step 1 asks a code for the number of the profile whole, however long', async () => {
+    const userLogin = '1'.repeat(SHOWN_TEXT_MAX + 1);
+    const profile = okReply(JSON.stringify({ status_code: 200, msg: 'success', user_mes: [{ id: 102, user_login: userLogin }] }));
+    const calls = stubPost(({ url }) => (url === Address.USER_INDEX_URL ? profile : OK));
+    expect(await fetchProfile()).toBe('taken');
+    await pushMounted(new _GenghuanshoujiState(), 'step1')._httpSmsCode();
+    expect(calls.slice(1)).toEqual([{ url: Address.SMSCOD_URL, body: JSON.stringify({ user_login: userLogin }) }]);
   });
 
   it('"完成" sends both numbers and codes in key order; a success closes both steps after a second', async () => {

@@ -239,14 +239,14 @@ export class _ChangeUserInfoState extends ViewState {
     const info = InfoDataMsg.getInstance();
     const stored = storedProfile();
     // A text that still reads as stored goes back whole (the field may hold it cut).
-    const text = (row: TextRow, key: 'address' | 'nickname' | 'user_name') => (this[row] === info[row] ? stored[key] : this[row]);
+    const text = (row: TextRow) => (this[row] === info[row] ? info.profileText(row) : this[row]);
     return {
-      address: text('address', 'address'),
+      address: text('address'),
       area: this.picked.area ? this.areaText : stored.area,
       birthday: this.picked.birthday && this.birthDate ? this.birthDate.getTime() : stored.birthday,
-      nickname: text('nickname', 'nickname'),
+      nickname: text('nickname'),
       sex: this.picked.sex ? _convInitDate(this.sex) : stored.sex,
-      user_name: text('userName', 'user_name'),
+      user_name: text('userName'),
     };
   }
 

@@ -5,8 +5,10 @@ import { DOUBLE_TAP_MS } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { setScreenSize } from '../../common/design_units';
 import { Address } from '../../net/address';
+import { SHOWN_TEXT_MAX } from '../../net/json_values';
 import type { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
+import { fetchProfile } from '../../preload/preload_service';
 import { FEEDBACK_SENT, InfoFeedback } from './info_feedback';
 
 const OK = okReply('{"status_code":200,"msg":"success"}');
@@ -42,6 +44,18 @@ describe('feedback page', () => {
     await send();
     expect(calls).toEqual([{ url: Address.XIAOXIFANKUI_API, body }]);
     expect(contact().value).toBe('wx-linxz');
+  });
+
+  it('sends an institution id from the profile whole, however long', async () => {
+    const agentId = '7'.repeat(SHOWN_TEXT_MAX + 1);
+    const profile = okReply(JSON.stringify({ status_code: 200, msg: 'success', user_mes: [{ id: 102, agent_id: agentId }] }));
+    const calls = stubPost(({ url }) => (url === Address.USER_INDEX_URL ? profile : OK));
+    expect(await fetchProfile()).toBe('taken');
+    render(<InfoFeedback />);
+    fireEvent.change(description(), { target: { value: '琴谱加载慢' } });
+    await send();
+    expect(calls.map((c) => c.url)).toEqual([Address.USER_INDEX_URL, Address.XIAOXIFANKUI_API]);
+    expect(JSON.parse(calls[1].body).question_agent).toBe(agentId);
   });
 
   it('after a quick success: the toast and an empty description; a double tap sends once, a later tap sends it empty', async () => {

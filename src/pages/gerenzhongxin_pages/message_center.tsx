@@ -6,7 +6,7 @@ import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
-import { isJsonObject, jsonArray, jsonMember, memberShownText, memberText, nestsDeeperThan, type JsonObject } from '../../net/json_values';
+import { isJsonObject, jsonArray, jsonMember, memberText, nestsDeeperThan, withShownMembers, type JsonObject } from '../../net/json_values';
 import { failureMessage } from '../login_pages/account_form';
 import { CENTRE_GREEN, CentreAppBar, openCentrePage } from './centre_widgets';
 import './message_center.css';
@@ -46,21 +46,13 @@ function hasShownTexts(notice: JsonObject): boolean {
   return SHOWN_MEMBERS.every((key) => !nestsDeeperThan(jsonMember(notice, key), MAX_TEXT_DEPTH));
 }
 
-/** The notice with its shown members as the texts the pages show, cut once here; the rest as sent. */
-function withShownTexts(notice: JsonObject): JsonObject {
-  const read: JsonObject = { ...notice };
-  for (const key of SHOWN_MEMBERS) {
-    if (Object.prototype.hasOwnProperty.call(notice, key)) read[key] = memberShownText(notice, key);
-  }
-  return read;
-}
-
 /**
- * The notices of a successful reply, in its order. Only objects whose texts can be written out are
- * notices; anything else in the list is left out.
+ * The notices of a successful reply, in its order, their shown members cut once here to the texts
+ * the pages show. Only objects whose texts can be written out are notices; anything else in the
+ * list is left out.
  */
 export function noticesOf(reply: unknown): JsonObject[] {
-  return (jsonArray(jsonMember(reply, 'data')) ?? []).filter(isJsonObject).filter(hasShownTexts).map(withShownTexts);
+  return (jsonArray(jsonMember(reply, 'data')) ?? []).filter(isJsonObject).filter(hasShownTexts).map((notice) => withShownMembers(notice, SHOWN_MEMBERS));
 }
 
 export class _SystemMessageCenterState extends ViewState {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, noReply, refusedReply, SIGN_IN_OK, stubPost } from '../../../test/http_stub';
+import { DOUBLE_TAP_MS } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { Address } from '../../net/address';
 import type { ResultData } from '../../net/result_data';
@@ -61,6 +62,13 @@ describe('password sign-in checks', () => {
 });
 
 describe('password sign-in request', () => {
+  /** The clock the button reads. */
+  let clock = 0;
+  beforeEach(() => {
+    clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+  });
+
   it('sends loginType as the integer 1 with the phone and the password', async () => {
     const calls = stubPost(() => SIGN_IN_OK);
     const state = new _MimadengluDemoState().mount();
@@ -99,7 +107,27 @@ describe('password sign-in request', () => {
     expect(calls).toHaveLength(1);
     reply.resolve(refusedReply());
     await vi.waitFor(() => expect(UIBoard.showing()).toEqual([SIGN_IN_REFUSED]));
+    clock += DOUBLE_TAP_MS;
     state.onLogin();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a double tap answered by a quick refusal sends once and says so once; a later tap sends again', async () => {
+    const calls = stubPost(() => refusedReply());
+    const toast = vi.spyOn(UIBoard, 'UIBoardShow');
+    const state = new _MimadengluDemoState().mount();
+    state.onPhoneChanged('13800000000');
+    state.onPasswordChanged('abc123');
+    state.onLogin();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalled());
+    clock += 50;
+    state.onLogin();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toHaveLength(1);
+    expect(toast.mock.calls).toEqual([[SIGN_IN_REFUSED]]);
+    clock += DOUBLE_TAP_MS;
+    state.onLogin();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledTimes(2));
     expect(calls).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import { Button, Input } from 'antd-mobile';
+import { OneAtATime } from '../../common/one_tap';
 import { StaticData } from '../../common/staticData';
 import { UIBoard } from '../../common/UIBoard';
 import { useUnits } from '../../common/design_units';
@@ -28,7 +29,7 @@ export class _MimadengluDemoState extends ViewState {
   phoneText = '';
   /** Lives only here: never stored, shown or logged. */
   passwordText = '';
-  private _loginRunning = false;
+  private readonly _loginButton = new OneAtATime();
   private readonly _redirect = new PendingRedirect();
   /** After a sign-in, until the tab frame covers this screen. */
   private readonly _signedIn = new SuccessLatch();
@@ -50,18 +51,19 @@ export class _MimadengluDemoState extends ViewState {
     });
   }
 
-  /** "登录": the checks, then the request; nothing while a request runs. */
+  /**
+   * "登录": the checks, then the request; nothing while a request runs, nor for the second tap of
+   * a double tap after a quick refusal.
+   */
   onLogin(): void {
-    if (this._loginRunning || this._signedIn.held || !isShownOnTop(this)) return;
+    if (this._loginButton.busy || this._signedIn.held || !isShownOnTop(this)) return;
     const problem = checkPasswordSignIn(this.phoneText, this.passwordText);
     if (problem !== null) return UIBoard.UIBoardShow(problem);
     void this._httpLogin();
   }
 
-  async _httpLogin(): Promise<void> {
-    if (this._loginRunning) return;
-    this._loginRunning = true;
-    try {
+  _httpLogin(): Promise<void> {
+    return this._loginButton.run(async () => {
       const redirect = await postSignIn(
         { loginType: 1, user_login: this.phoneText, login_pass: this.passwordText },
         () => isScreenOpen(this),
@@ -72,9 +74,7 @@ export class _MimadengluDemoState extends ViewState {
         // The password must not stay in a screen that stays on the stack.
         this.setState(() => (this.passwordText = ''));
       }
-    } finally {
-      this._loginRunning = false;
-    }
+    });
   }
 
 }

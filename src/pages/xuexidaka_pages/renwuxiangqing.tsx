@@ -2,7 +2,7 @@ import { NavBar } from 'antd-mobile';
 import { useUnits } from '../../common/design_units';
 import { useViewState } from '../../nav/view_state';
 import { LessionDataMsg } from '../../params/lession_data_msg';
-import { CheckInButton, CheckInCalendar, CheckInCalendarState, cycleText } from '../tabs/xuexidaka/check_in_calendar';
+import { CheckInButton, CheckInCalendar, CheckInCalendarState, cycleText, MONTH_GRID_HEIGHT } from '../tabs/xuexidaka/check_in_calendar';
 import './renwuxiangqing.css';
 
 export interface TaskDetailTexts {
@@ -19,7 +19,6 @@ const CALENDAR_CHROME_HEIGHT = 44 + 32 + 2;
 const BUTTON_BLOCK_HEIGHT = 16 + 44 + 12;
 /** What the column holds besides the head, the content box and the month grid. */
 export const TASK_DETAIL_FIXED_HEIGHT = TITLE_BAR_HEIGHT + CALENDAR_CHROME_HEIGHT + BUTTON_BLOCK_HEIGHT;
-const MONTH_GRID_HEIGHT = 330;
 const CONTENT_PADDING_TOP = 8;
 const CONTENT_LINE_HEIGHT = 20;
 /** Below this a month row gets too small to tap comfortably: the column scrolls instead. */
@@ -35,8 +34,9 @@ export interface TaskDetailLayout {
 
 /**
  * Sizes of the column on a `width` × `height` screen: the head 0.15 W, the content box 0.35 W and
- * months 330 high where they fit; on a shorter screen the content box and the month grid shrink
- * alike so that "立即打卡" stays on the first screenful. The content text shows whole lines only.
+ * months 330 high (`MONTH_GRID_HEIGHT`) where they fit; on a shorter screen the content box and
+ * the month grid shrink alike so that "立即打卡" stays on the first screenful. The content text
+ * shows whole lines only.
  */
 export function taskDetailLayout(width: number, height: number): TaskDetailLayout {
   const head = 0.15 * width;

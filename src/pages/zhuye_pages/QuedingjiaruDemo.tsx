@@ -8,7 +8,7 @@ import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
-import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, memberShownText, memberText, nestsDeeperThan, type JsonObject } from '../../net/json_values';
+import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, memberText, nestsDeeperThan, withShownMembers, type JsonObject } from '../../net/json_values';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { NETWORK_FAILURE } from '../login_pages/account_form';
 import { CampusButton } from './campus_common';
@@ -33,11 +33,6 @@ export function isCampusId(value: unknown): boolean {
 /** Deeper than any real name, and shallow enough to be written out where the form draws it. */
 const MAX_NAME_DEPTH = 100;
 
-/** The campus with its name as the form shows it, cut once here; the rest (its id) as it came. */
-function withShownName(campus: JsonObject): JsonObject {
-  return Object.prototype.hasOwnProperty.call(campus, 'name') ? { ...campus, name: memberShownText(campus, 'name') } : campus;
-}
-
 /**
  * Reads a lookup reply. An "agent_id" that is no integer (nor integer text) makes the lookup a
  * failure; a missing "data" list gives no campuses, and elements that are not objects, whose
@@ -50,7 +45,7 @@ export function readCampusLookup(reply: unknown): CampusLookup | null {
   const campuses = (jsonArray(jsonMember(reply, 'data')) ?? [])
     .filter(isJsonObject)
     .filter((campus) => isCampusId(jsonMember(campus, 'school_id')) && !nestsDeeperThan(jsonMember(campus, 'name'), MAX_NAME_DEPTH))
-    .map(withShownName);
+    .map((campus) => withShownMembers(campus, ['name']));
   return { agentId, campuses };
 }
 

@@ -14,8 +14,11 @@ import './home_page.css';
 
 export const NO_CAMPUS_TEXT = '暂无校区信息';
 
-/** Separators the tel scheme keeps in a number ("visual separators"); blanks are left out. */
-const NUMBER_PART = /^[\d\s().-]+$/;
+/**
+ * A number with its blanks left out: an optional "+", then digits and the separators the tel
+ * scheme keeps ("visual separators"), from a digit or "(" to a digit.
+ */
+const NUMBER = /^\+?(?=[\d(])[\d().-]*\d$/;
 const EXTENSION = /^\d+$/;
 /** The dialler's pause: what follows it is sent once the call is answered. */
 const DIAL_PAUSE = ',';
@@ -31,12 +34,9 @@ export function telAddress(mobile: string): string | null {
   if (parts.length > 2) return null;
   const extension = parts.length === 2 ? parts[1].trim() : null;
   if (extension !== null && !EXTENSION.test(extension)) return null;
-  let number = parts[0].trim();
-  const plus = number.startsWith('+');
-  if (plus) number = number.slice(1).trimStart();
-  if (!NUMBER_PART.test(number) || !/^[\d(]/.test(number) || !/\d$/.test(number)) return null;
-  const dialled = `${plus ? '+' : ''}${number.replace(/\s/g, '')}`;
-  return `tel:${dialled}${extension === null ? '' : `${DIAL_PAUSE}${extension}`}`;
+  const number = parts[0].replace(/\s/g, '');
+  if (!NUMBER.test(number)) return null;
+  return `tel:${number}${extension === null ? '' : `${DIAL_PAUSE}${extension}`}`;
 }
 
 /** The campus line: name, then the short description in brackets ("名()" when it is empty). */

@@ -84,8 +84,11 @@ export abstract class CheckInCalendarState extends ViewState {
   }
 }
 
+/** The height of the calendar's months where the screen has room for them. */
+export const MONTH_GRID_HEIGHT = 330;
+
 /** The check-in calendar: the page's window, one day selectable at a time, white, 330-high months. */
-export function CheckInCalendar({ state, gridHeight = 330 }: { state: CheckInCalendarState; gridHeight?: number }) {
+export function CheckInCalendar({ state, gridHeight = MONTH_GRID_HEIGHT }: { state: CheckInCalendarState; gridHeight?: number }) {
   return (
     <MonthCalendar
       className="check-in-calendar"
