@@ -34,9 +34,9 @@ test('check-in tab: mark today, swipe the calendar and the pages, open the task 
 
   // A finger tap selects a day; "清除" takes the selection away and leaves the mark.
   await calendar.locator('[data-date="2021-03-10"]').tap();
-  await expect(calendar.locator('.adm-calendar-cell-selected')).toHaveAttribute('data-date', '2021-03-10');
+  await expect(calendar.locator('[data-selected]')).toHaveAttribute('data-date', '2021-03-10');
   await calendar.getByRole('button', { name: '清除' }).tap();
-  await expect(calendar.locator('.adm-calendar-cell-selected')).toHaveCount(0);
+  await expect(calendar.locator('[data-selected]')).toHaveCount(0);
   await expect(today.locator('[data-mark="000"]')).toBeVisible();
 
   // A swipe on the calendar turns its month and stays on the page.
