@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkInWindow } from '../pages/tabs/xuexidaka/check_in_calendar';
 import { dayKey, MonthCalendar, type MonthCalendarController, type MonthCalendarProps } from './month_calendar';
 
@@ -10,8 +10,16 @@ beforeAll(() => {
 afterAll(() => {
   process.env.TZ = savedTz;
 });
+// The calendar draws with the toolkit's current component: nothing it does may speak in the console.
+let consoleSpies: Array<ReturnType<typeof vi.spyOn>> = [];
+beforeEach(() => {
+  consoleSpies = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
+});
 afterEach(() => {
   vi.useRealTimers();
+  const spoken = consoleSpies.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' ')));
+  for (const spy of consoleSpies) spy.mockRestore();
+  expect(spoken).toEqual([]);
 });
 
 function setNow(iso: string): Date {
