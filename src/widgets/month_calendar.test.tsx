@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { checkInWindow } from '../pages/tabs/xuexidaka/check_in_calendar';
 import { dayKey, MonthCalendar, type MonthCalendarController, type MonthCalendarProps } from './month_calendar';
 
@@ -11,7 +11,7 @@ afterAll(() => {
   process.env.TZ = savedTz;
 });
 // The calendar draws with the toolkit's current component: nothing it does may speak in the console.
-let consoleSpies: Array<ReturnType<typeof vi.spyOn>> = [];
+let consoleSpies: Array<MockInstance<(...data: unknown[]) => void>> = [];
 beforeEach(() => {
   consoleSpies = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
 });
