@@ -34,9 +34,9 @@ test('check-in tab: mark today, swipe the calendar and the pages, open the task 
 
   // A finger tap selects a day; "清除" takes the selection away and leaves the mark.
   await calendar.locator('[data-date="2021-03-10"]').tap();
-  await expect(calendar.locator('.adm-calendar-cell-selected')).toHaveAttribute('data-date', '2021-03-10');
+  await expect(calendar.locator('[data-selected]')).toHaveAttribute('data-date', '2021-03-10');
   await calendar.getByRole('button', { name: '清除' }).tap();
-  await expect(calendar.locator('.adm-calendar-cell-selected')).toHaveCount(0);
+  await expect(calendar.locator('[data-selected]')).toHaveCount(0);
   await expect(today.locator('[data-mark="000"]')).toBeVisible();
 
   // A swipe on the calendar turns its month and stays on the page.
@@ -94,4 +94,40 @@ test('check-in tab: mark today, swipe the calendar and the pages, open the task 
   await expect(tab.locator('.adm-tabs-tab-active')).toHaveText('自由打卡');
   await expect(tab.locator('[data-mark]')).toHaveCount(0);
   await expect(tab.getByRole('button', { name: '进行中', includeHidden: true })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a task name of two lines shows whole in the task detail header, with its cycle below it', async ({ page }) => {
+  const name = '二十一天古筝基本功打卡：音阶、琶音、轮指、摇指与左手按滑综合练习'.slice(0, 29);
+  await page.route('**/webapi/Api/getTaskClock**', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { task_clock: Array<{ name: string }> };
+    body.task_clock[0].name = name;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await page.clock.install({ time: new Date('2021-03-01T10:00:00+08:00') });
+  await signInByCode(page, '13800000000');
+  await page.getByRole('tab', { name: '学习打卡' }).click();
+  const tab = page.getByTestId('check-in-page');
+  await tab.getByRole('tab', { name: '任务打卡' }).click();
+  await tab.getByTestId('task-card').getByText('去打卡').click();
+  const detail = page.locator('.nav-page[data-route="/renwuxiangqing"]');
+  const head = detail.locator('.task-detail-head');
+  await expect(head.locator('.task-detail-name')).toHaveText(name);
+  const shown = await head.evaluate((box) => {
+    const outer = box.getBoundingClientRect();
+    const whole = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return r.top >= outer.top && r.bottom <= outer.bottom && e.scrollHeight <= e.clientHeight + 1;
+    };
+    const nameLine = box.querySelector('.task-detail-name')!;
+    return {
+      nameLines: Math.round(nameLine.getBoundingClientRect().height / parseFloat(getComputedStyle(nameLine).lineHeight)),
+      name: whole(nameLine),
+      cycle: whole(box.querySelector('.task-detail-cycle')!),
+      atLeast: outer.height >= 0.15 * window.innerWidth - 0.5,
+    };
+  });
+  expect(shown).toEqual({ nameLines: 2, name: true, cycle: true, atLeast: true });
+  await expect(head.locator('.task-detail-cycle')).toHaveText('任务周期：第3/21天');
+  await expect(detail.getByRole('button', { name: '立即打卡' })).toBeInViewport({ ratio: 1 });
 });

@@ -43,7 +43,7 @@ test('calendar demonstrations: the custom months, and the paging calendar marks 
   await expect(july.getByText('这是一个自定义的月头部')).toBeVisible();
   await expect(july.getByText('7月', { exact: true })).toBeVisible();
   const selected = (view: typeof january) =>
-    view.locator('.adm-calendar-cell-selected').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-date')));
+    view.locator('[data-selected]').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-date')));
   const january8to18 = Array.from({ length: 11 }, (_, i) => `2021-01-${String(8 + i).padStart(2, '0')}`);
   expect(await selected(january)).toEqual(january8to18);
   expect(await selected(july)).toEqual(['2021-07-17']);
@@ -51,7 +51,7 @@ test('calendar demonstrations: the custom months, and the paging calendar marks 
   expect(marked).toEqual(['2021-07-03', '2021-07-08', '2021-07-17', '2021-07-21', '2021-07-30']);
   await expect(july.locator('[data-mark] svg')).toHaveCount(5);
   // The July grid is as high as the screen is wide.
-  expect(Math.round((await july.locator('.adm-calendar-cells').boundingBox())!.height)).toBe(375);
+  expect(Math.round((await july.locator('.adm-calendar-picker-view-body').boundingBox())!.height)).toBe(375);
   // Taps change nothing.
   await january.locator('[data-date="2021-01-20"]').click();
   await july.locator('[data-date="2021-07-09"]').click();

@@ -129,3 +129,21 @@ test('a score page that cannot be loaded says so; the parts play on and back clo
   await screen.locator('.adm-nav-bar-back').click();
   await expect(screen).toHaveCount(0);
 });
+
+test('parts that cannot be loaded leave the score screen\u2019s button on play, before and after a tap', async ({ page }) => {
+  await page.route('**/demo-media/audio/301/**', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.route('**/html/genpu.html', (route) => route.fulfill({ status: 404, body: '' }));
+  await openPractice(page);
+  await row(page, '小星星').getByRole('button', { name: '播放' }).click();
+  const started = page.waitForEvent('console', (msg) => msg.text() === 'player running');
+  await card(page).getByRole('button', { name: '跟谱' }).click();
+  const screen = page.getByTestId('genpu-screen');
+  await expect(screen.getByText('乐谱加载失败')).toBeVisible();
+  await started;
+  await expect(screen.locator('.genpu-playpause')).toHaveAttribute('aria-label', '播放');
+  const resumed = page.waitForEvent('console', (msg) => msg.text() === 'player running');
+  await screen.locator('.genpu-playpause').click();
+  await resumed;
+  await expect(screen.locator('.genpu-playpause')).toHaveAttribute('aria-label', '播放');
+  expect(await playingParts(page)).toEqual([]);
+});

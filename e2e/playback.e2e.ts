@@ -120,6 +120,23 @@ test('a row tap that pauses turns every switch on, and the cover then plays ever
   expect(await volumes(page)).toEqual([1, 1, 1]);
 });
 
+test('played on from the cover after its row paused it, the row shows pause and its tap pauses where it is', async ({ page }) => {
+  await openPractice(page);
+  await row(page, '小星星').getByRole('button', { name: '播放' }).click();
+  await expect.poll(() => playingParts(page), { timeout: 1000 }).toEqual([...PARTS]);
+  await row(page, '小星星').getByRole('button', { name: '暂停' }).click();
+  await card(page).getByRole('button', { name: '继续播放' }).click();
+  await expect.poll(() => playingParts(page)).toEqual([...PARTS]);
+  await expect(row(page, '小星星').getByRole('button', { name: '暂停' })).toBeVisible();
+  const before = Math.min(...(await elements(page)).map((e) => e.time));
+
+  await row(page, '小星星').getByRole('button', { name: '暂停' }).click();
+  await expect.poll(async () => (await elements(page)).filter((e) => e.playing).map((e) => e.name)).toEqual([]);
+  expect(Math.min(...(await elements(page)).map((e) => e.time))).toBeGreaterThanOrEqual(before);
+  await expect(row(page, '小星星').getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: '继续播放' })).toBeVisible();
+});
+
 test('while paused, the volume sheet\u2019s switch shows in the switch row, and the row\u2019s switch undoes it', async ({ page }) => {
   await openPractice(page);
   await row(page, '小星星').getByRole('button', { name: '播放' }).click();

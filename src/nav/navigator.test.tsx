@@ -212,7 +212,8 @@ describe('a back press while a screen is on its way', () => {
     const { nav, arrive } = slideNavigator(0);
     render(<NavigatorView navigator={nav} />);
     act(() => screen.getByText('/a:0').click());
-    const pushed = nav.pushNamed('/slow');
+    let pushed: Promise<unknown> = Promise.resolve();
+    act(() => void (pushed = nav.pushNamed('/slow')));
     act(() => nav.handleBack());
     arrive();
     await expect(pushed).resolves.toBeUndefined();

@@ -37,7 +37,7 @@ describe('"/datePicker"', () => {
     fireEvent.click(screen.getByRole('button', { name: '日期' }));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByRole('heading')).toHaveTextContent('2021年06月');
-    expect(dialog.querySelector('.adm-calendar-cell-selected')).toHaveAttribute('data-date', '2021-06-07');
+    expect(dialog.querySelector('[data-selected]')).toHaveAttribute('data-date', '2021-06-07');
     fireEvent.click(dialog.querySelector('[data-date="2021-06-10"]')!);
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '取消' })));
     expect([line('日期'), line('时间')]).toEqual(['2021年06月07', '12:20']);

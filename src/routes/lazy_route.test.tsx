@@ -116,7 +116,8 @@ describe('navigator with screens fetched on demand', () => {
     const lazy = manualModule('A');
     const { nav } = navigatorWith({ '/first': () => <Page label="first" />, '/a': lazy.builder });
     render(<NavigatorView navigator={nav} />);
-    const pushed = nav.pushNamed('/a');
+    let pushed: Promise<unknown> = Promise.resolve();
+    act(() => void (pushed = nav.pushNamed('/a')));
     await flush();
     expect(nav.names()).toEqual(['/first']);
     expect(screen.queryByText('A')).toBeNull();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { checkInWindow } from '../pages/tabs/xuexidaka/check_in_calendar';
 import { dayKey, MonthCalendar, type MonthCalendarController, type MonthCalendarProps } from './month_calendar';
 
@@ -10,8 +10,16 @@ beforeAll(() => {
 afterAll(() => {
   process.env.TZ = savedTz;
 });
+// The calendar draws with the toolkit's current component: nothing it does may speak in the console.
+let consoleSpies: Array<MockInstance<(...data: unknown[]) => void>> = [];
+beforeEach(() => {
+  consoleSpies = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
+});
 afterEach(() => {
   vi.useRealTimers();
+  const spoken = consoleSpies.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' ')));
+  for (const spy of consoleSpies) spy.mockRestore();
+  expect(spoken).toEqual([]);
 });
 
 function setNow(iso: string): Date {
@@ -22,7 +30,7 @@ function setNow(iso: string): Date {
 
 const cell = (key: string) => document.querySelector(`[data-date="${key}"]`) as HTMLElement;
 const title = () => screen.getByRole('heading').textContent;
-const selectedDays = () => Array.from(document.querySelectorAll('.adm-calendar-cell-selected')).map((e) => e.getAttribute('data-date'));
+const selectedDays = () => Array.from(document.querySelectorAll('[data-selected]')).map((e) => e.getAttribute('data-date'));
 const markedDays = () =>
   Array.from(document.querySelectorAll('[data-mark]')).map((e) => [e.closest('[data-date]')?.getAttribute('data-date'), e.getAttribute('data-mark')]);
 
@@ -64,7 +72,7 @@ describe('check-in window', () => {
     expect(cell('2021-03-01')).toHaveTextContent('今');
     expect(document.querySelectorAll('.mc-today')).toHaveLength(1);
     // The week starts on Sunday: 1 March 2021 is a Monday, so the grid starts on 28 February.
-    expect(document.querySelector('.adm-calendar-cell')).toHaveAttribute('data-date', '2021-02-28');
+    expect(document.querySelector('[data-date]')).toHaveAttribute('data-date', '2021-02-28');
 
     fireEvent.click(screen.getByRole('button', { name: '上个月' }));
     fireEvent.click(screen.getByRole('button', { name: '上个月' }));

@@ -1,14 +1,12 @@
-import { Calendar, type CalendarRef } from 'antd-mobile';
+import { CalendarPickerView } from 'antd-mobile';
 import dayjs from 'dayjs';
 import {
-  cloneElement,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
-  type ReactElement,
+  type MouseEvent,
   type ReactNode,
   type TouchEvent,
 } from 'react';
@@ -40,6 +38,24 @@ function pageIndex(page: MonthPage): number {
 
 function pageAt(index: number): MonthPage {
   return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+}
+
+/** Days a month page shows: six weeks from the Sunday on or before its first day. */
+const GRID_DAYS = 42;
+
+function monthGrid(page: MonthPage) {
+  const firstOfMonth = dayjs(new Date(page.year, page.month - 1, 1));
+  const start = firstOfMonth.subtract(firstOfMonth.day(), 'day');
+  const end = start.add(GRID_DAYS - 1, 'day');
+  return {
+    start: start.toDate(),
+    end: end.toDate(),
+    holds: (day: Date) => !dayjs(day).isBefore(start, 'day') && !dayjs(day).isAfter(end, 'day'),
+  };
+}
+
+function singleRange(day: Date | null): [Date, Date] | null {
+  return day ? [day, day] : null;
 }
 
 export type SelectionMode = 'single' | 'range' | 'multiple';
@@ -137,9 +153,16 @@ class CalendarModel implements MonthCalendarController {
     this.redraw();
   }
 
-  selectRange(range: [Date, Date] | null): void {
-    this.range = range;
+  /** Waiting for the second end of a range. */
+  private rangeOpen = false;
+
+  /** A tapped day: the first end of a new range, or the second end of the one begun. */
+  extendRange(day: Date): [Date, Date] {
+    const begun = this.rangeOpen && this.range ? this.range[0] : null;
+    this.range = begun === null ? [day, day] : begun > day ? [day, begun] : [begun, day];
+    this.rangeOpen = begun === null;
     this.redraw();
+    return this.range;
   }
 
   /** Adds the day to the multiple selection, or takes it out when it is there. */
@@ -154,6 +177,7 @@ class CalendarModel implements MonthCalendarController {
   clearSelection(): void {
     this.selected = null;
     this.range = null;
+    this.rangeOpen = false;
     this.multiple = [];
     this.redraw();
   }
@@ -179,7 +203,6 @@ class CalendarModel implements MonthCalendarController {
 export function MonthCalendar(props: MonthCalendarProps) {
   const [model] = useState(() => new CalendarModel(props));
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  const calendar = useRef<CalendarRef>(null);
   const [page, setPage] = useState<MonthPage>(
     () => props.fixedMonth ?? pageOf(model.selected ?? model.range?.[0] ?? new Date()),
   );
@@ -196,24 +219,13 @@ export function MonthCalendar(props: MonthCalendarProps) {
     onCreated.current?.(model);
   }, [model]);
 
-  // The grid's own paging follows the head (a fixed month included).
-  useLayoutEffect(() => {
-    calendar.current?.jumpTo(page);
-  }, [page]);
-
-  // The grid reports its own page changes (a tap on a day of another month): follow them.
-  const onPageChange = (year: number, month: number) => {
-    if (year === page.year && month === page.month) return;
-    const next = { year, month };
+  const turnTo = (next: MonthPage) => {
+    const index = pageIndex(next);
+    if (index === pageIndex(page) || index < minIndex || index > maxIndex) return;
     setPage(next);
     props.onMonthChanged?.(next);
   };
-  const turnAndReport = (delta: number) => {
-    const next = pageIndex(page) + delta;
-    if (next < minIndex || next > maxIndex) return;
-    setPage(pageAt(next));
-    props.onMonthChanged?.(pageAt(next));
-  };
+  const turnAndReport = (delta: number) => turnTo(pageAt(pageIndex(page) + delta));
 
   const swipe = useRef<{ x: number; y: number } | null>(null);
   // Swipes on the calendar turn its month and go no further (the page around it has swipes too).
@@ -243,47 +255,62 @@ export function MonthCalendar(props: MonthCalendarProps) {
         },
       };
 
-  const multipleKeys = new Set(model.multiple.map(dayKey));
+  const grid = monthGrid(page);
   const todayKey = dayKey(new Date());
+  const shownRange = mode === 'single' || (mode === undefined && props.selectionMode !== 'range') ? singleRange(model.selected) : model.range;
+  const multipleKeys = new Set(model.multiple.map(dayKey));
 
-  const cellRender = (cell: ReactElement, { date }: { date: Date }): ReactNode => {
+  /** A tap on a day of the grid: selects as the mode says, turns to a neighbouring month's day. */
+  const onDayTap = (date: Date) => {
+    if (!interactive) return;
     const key = dayKey(date);
     const inWindow = selectable(date);
-    const weekend = date.getDay() === 0 || date.getDay() === 6;
-    const original = cell.props as { className?: string; onClick?: () => void };
-    const classes = [original.className, weekend ? 'mc-weekend' : 'mc-weekday'];
-    if (mode === 'multiple' && multipleKeys.has(key)) classes.push('adm-calendar-cell-selected');
-    return cloneElement(cell as ReactElement<Record<string, unknown>>, {
-      'data-date': key,
-      'aria-disabled': !inWindow,
-      className: classes.filter(Boolean).join(' '),
-      onClick: () => {
-        if (!interactive) return;
-        if (mode === 'multiple' && inWindow) {
-          props.onMultipleChanged?.(model.toggle(date));
-        } else {
-          original.onClick?.();
-        }
-        props.onDayTapped?.(date, model.marks.get(key), inWindow);
-      },
-    });
+    if (mode === 'multiple') {
+      if (inWindow) props.onMultipleChanged?.(model.toggle(date));
+    } else if (inWindow) {
+      if (pageIndex(pageOf(date)) !== pageIndex(page)) turnTo(pageOf(date));
+      if (mode === 'single') model.select(date);
+      else if (mode === 'range') props.onRangeChanged?.(model.extendRange(date));
+    }
+    props.onDayTapped?.(date, model.marks.get(key), inWindow);
+  };
+  const onGridClick = (e: MouseEvent) => {
+    const key = (e.target as Element).closest('.adm-calendar-picker-view-cell')?.querySelector('[data-date]')?.getAttribute('data-date');
+    if (key) onDayTap(dayOf(key));
   };
 
-  const renderLabel = (date: Date): ReactNode => {
+  const renderDay = (date: Date): ReactNode => {
     const key = dayKey(date);
+    if (!grid.holds(date)) return <span className="mc-off-grid" aria-hidden />;
+    const inMonth = date.getMonth() + 1 === page.month;
+    const inWindow = selectable(date);
+    const weekend = date.getDay() === 0 || date.getDay() === 6;
+    const inRange = inMonth && shownRange !== null && !dayjs(date).isBefore(shownRange[0], 'day') && !dayjs(date).isAfter(shownRange[1], 'day');
+    const selected = inRange || (mode === 'multiple' && inMonth && multipleKeys.has(key));
     const mark = model.marks.get(key);
     return (
-      <>
-        {key === todayKey && <span className="mc-today">今</span>}
-        {mark !== undefined &&
-          (props.renderMark ? (
-            <span className="mc-mark-custom" data-mark={mark}>
-              {props.renderMark(date, mark)}
-            </span>
-          ) : (
-            <span className="mc-mark" data-mark={mark} aria-label="已打卡" />
-          ))}
-      </>
+      <span
+        className={['mc-day', weekend ? 'mc-weekend' : 'mc-weekday', inMonth && key === todayKey ? 'mc-is-today' : ''].filter(Boolean).join(' ')}
+        data-date={key}
+        aria-disabled={!inWindow}
+        data-dim={!inWindow || !inMonth || undefined}
+        data-selected={selected || undefined}
+        data-range-begin={(inRange && dayjs(date).isSame(shownRange[0], 'day')) || undefined}
+        data-range-end={(inRange && dayjs(date).isSame(shownRange[1], 'day')) || undefined}
+      >
+        <span className="mc-day-number">{date.getDate()}</span>
+        <span className="mc-day-label">
+          {key === todayKey && <span className="mc-today">今</span>}
+          {mark !== undefined &&
+            (props.renderMark ? (
+              <span className="mc-mark-custom" data-mark={mark}>
+                {props.renderMark(date, mark)}
+              </span>
+            ) : (
+              <span className="mc-mark" data-mark={mark} aria-label="已打卡" />
+            ))}
+        </span>
+      </span>
     );
   };
 
@@ -334,44 +361,19 @@ export function MonthCalendar(props: MonthCalendarProps) {
     </div>
   );
 
-  const shared = {
-    ref: calendar,
-    weekStartsOn: 'Sunday' as const,
-    allowClear: false,
-    min: first?.toDate(),
-    max: last?.toDate(),
-    renderLabel,
-    cellRender,
-    onPageChange,
-  };
-  let grid: ReactElement;
-  if (mode === 'range') {
-    grid = (
-      <Calendar
-        {...shared}
-        selectionMode="range"
-        value={model.range}
-        onChange={(range) => {
-          model.selectRange(range);
-          props.onRangeChanged?.(range);
-        }}
-      />
-    );
-  } else if (mode === 'single') {
-    grid = (
-      <Calendar
-        {...shared}
-        selectionMode="single"
-        value={model.selected}
-        onChange={(day) => model.select(day)}
-      />
-    );
-  } else if (props.selectionMode === 'range') {
-    // A range shown, taps change nothing.
-    grid = <Calendar {...shared} selectionMode="range" value={model.range} onChange={() => model.redraw()} />;
-  } else {
-    grid = <Calendar {...shared} selectionMode="single" value={model.selected} onChange={() => model.redraw()} />;
-  }
+  // The toolkit's view lists whole months from `min` to `max`; the grid shows the 42 days of the
+  // page (with the ends of the months around it) and draws the selection itself.
+  const view = (
+    <CalendarPickerView
+      title={false}
+      weekStartsOn="Sunday"
+      min={grid.start}
+      max={grid.end}
+      renderTop={false}
+      renderBottom={false}
+      renderDate={renderDay}
+    />
+  );
 
   return (
     <div
@@ -392,7 +394,9 @@ export function MonthCalendar(props: MonthCalendarProps) {
           </div>
         ))}
       </div>
-      <div className="mc-grid">{grid}</div>
+      <div className="mc-grid" onClick={onGridClick}>
+        {view}
+      </div>
     </div>
   );
 }

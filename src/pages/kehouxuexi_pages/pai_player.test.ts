@@ -61,6 +61,7 @@ describe('PaiPlayer ticks', () => {
     [60, 1000],
     [70, 857],
     [75, 800],
+    [90, 666],
     [200, 300],
   ])('at %i bpm ticks every %i ms', async (pai, interval) => {
     await prepared({ pai, step: 4 });

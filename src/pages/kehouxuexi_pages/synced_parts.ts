@@ -93,6 +93,11 @@ export class SyncedParts {
     return this.running;
   }
 
+  /** Some part of the current start plays, or may yet: it is playing, ready or still loading. */
+  get hasPlayableParts(): boolean {
+    return this.parts.some((p) => p.joined || p.state === 'ready' || p.state === 'loading');
+  }
+
   /** The group has begun playing since the last start. */
   get hasBegun(): boolean {
     return this.begun;

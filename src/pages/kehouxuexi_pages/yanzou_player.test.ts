@@ -5,6 +5,7 @@ import type { FakePlatform } from '../../platform/fake';
 import { YanzouPlayer } from './yanzou_player';
 
 const A = 'https://media.test/1.wav';
+const B = 'https://media.test/2.wav';
 const C = 'http://media.test/3.wav';
 const NAMES = ['genpu-banzou', 'genpu-guzheng', 'genpu-songdu'];
 
@@ -112,5 +113,22 @@ describe('the score player', () => {
     expect([yanzou.holds(newSet), player(0).playing]).toEqual([true, true]);
     expect(yanzou.release(newSet)).toBe(true);
     expect([yanzou.holds(newSet), player(0).playing]).toEqual([false, false]);
+  });
+});
+
+describe('the play/pause state when parts cannot play', () => {
+  it.each<[string, 'paused' | 'playing', [string, string, string], string[]]>([
+    ['all three parts fail to load', 'paused', [A, B, C], [A, B, C]],
+    ['the track has no part', 'paused', ['0', '0', '0'], []],
+    ['the present parts fail, the others are absent', 'paused', [A, '0', C], [A, C]],
+    ['one part plays while the others fail', 'playing', [A, B, C], [A, C]],
+  ])('%s: %s after the start and after a resume', async (_case, shown, urls, failing) => {
+    for (const url of failing) port.outcomes.set(url, 'fail');
+    await yanzou.play(...urls);
+    expect(yanzou.playerState).toBe(shown);
+    await yanzou.pause();
+    await yanzou.resume();
+    expect(yanzou.playerState).toBe(shown);
+    expect(NAMES.some((_n, i) => player(i).playing)).toBe(shown === 'playing');
   });
 });

@@ -82,6 +82,8 @@ export class YanzouPlayer {
     await parts.start(urls.map((u) => (u.startsWith('http') ? u : null)));
     // A pause or a release while the parts loaded stands: the button must not show them playing.
     if (start !== this.starts) return false;
+    // Parts that all failed (or a track without any) play nothing: the button keeps showing play.
+    if (!parts.hasPlayableParts) return false;
     this.playerState = 'playing';
     return true;
   }
@@ -120,7 +122,9 @@ export class YanzouPlayer {
 
   async resume(): Promise<boolean> {
     this.silentPlayers().forEach((player) => void player.resume());
-    await this.requireParts().resume();
+    const parts = this.requireParts();
+    await parts.resume();
+    if (!parts.hasPlayableParts) return false;
     this.playerState = 'playing';
     return true;
   }

@@ -49,6 +49,15 @@ describe('task detail layout', () => {
     expect(layout.content / (0.35 * 375)).toBeCloseTo(layout.grid / 330, 2);
     expect(taskDetailLayout(320, 400).grid).toBe(247);
   });
+
+  it('a head drawn taller than 0.15 W (a name of two lines) takes its room from the content box and the months', () => {
+    const [width, height] = [375, 667];
+    const tall = taskDetailLayout(width, height, 78);
+    expect(tall.head).toBe(78);
+    expect(tall.grid).toBeLessThan(taskDetailLayout(width, height).grid);
+    expect(TASK_DETAIL_FIXED_HEIGHT + tall.head + tall.content + tall.grid).toBeLessThanOrEqual(height);
+    expect(taskDetailLayout(width, height, 40).head).toBeCloseTo(0.15 * width);
+  });
 });
 
 describe('task detail', () => {

@@ -1,4 +1,5 @@
 import { NavBar } from 'antd-mobile';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useUnits } from '../../common/design_units';
 import { useViewState } from '../../nav/view_state';
 import { LessionDataMsg } from '../../params/lession_data_msg';
@@ -33,13 +34,14 @@ export interface TaskDetailLayout {
 }
 
 /**
- * Sizes of the column on a `width` × `height` screen: the head 0.15 W, the content box 0.35 W and
- * months 330 high (`MONTH_GRID_HEIGHT`) where they fit; on a shorter screen the content box and
- * the month grid shrink alike so that "立即打卡" stays on the first screenful. The content text
- * shows whole lines only.
+ * Sizes of the column on a `width` × `height` screen: the head at least 0.15 W (taller when its
+ * texts need it: `headHeight`, as drawn), the content box 0.35 W and months 330 high
+ * (`MONTH_GRID_HEIGHT`) where they fit; on a shorter screen the content box and the month grid
+ * shrink alike so that "立即打卡" stays on the first screenful. The content text shows whole lines
+ * only.
  */
-export function taskDetailLayout(width: number, height: number): TaskDetailLayout {
-  const head = 0.15 * width;
+export function taskDetailLayout(width: number, height: number, headHeight = 0): TaskDetailLayout {
+  const head = Math.max(0.15 * width, headHeight);
   const content = 0.35 * width;
   const room = height - TASK_DETAIL_FIXED_HEIGHT - head;
   const scale = Math.max(MIN_SCALE, Math.min(1, room / (content + MONTH_GRID_HEIGHT)));
@@ -67,14 +69,16 @@ export function RenWuXiangQingPage() {
   const u = useUnits();
   const texts = state.taskTexts();
   const width = u.sw(0.95);
-  const layout = taskDetailLayout(u.screenWidth, u.screenHeight);
+  const [headRef, headHeight] = useDrawnHeight<HTMLDivElement>();
+  const layout = taskDetailLayout(u.screenWidth, u.screenHeight, headHeight);
   return (
     <div className="screen task-detail" data-testid="task-detail">
       <NavBar className="task-detail-titlebar" onBack={() => state.context.route?.close()}>
         任务详情
       </NavBar>
       <div className="task-detail-column">
-        <div className="task-detail-head" style={{ width, height: layout.head }}>
+        {/* Grows with a name of several lines: the name and the cycle always show whole. */}
+        <div className="task-detail-head" ref={headRef} style={{ width, minHeight: 0.15 * u.screenWidth }}>
           <div className="task-detail-name">{texts.name}</div>
           <div className="task-detail-cycle">{texts.cycle}</div>
         </div>
@@ -88,4 +92,21 @@ export function RenWuXiangQingPage() {
       </div>
     </div>
   );
+}
+
+/** The height an element is drawn at, followed as it changes (0 until it is drawn). */
+function useDrawnHeight<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setHeight(element.getBoundingClientRect().height);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, height] as const;
 }

@@ -66,6 +66,8 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
   /** Sub-tabs shown at least once: they stay built, so the game and the button keep their state. */
   readonly builtTabs = new Set<number>([0]);
   private courseRequestRunning = false;
+  /** The track of the last row tap: the one the mini player's cover pauses and plays on. */
+  private coverTrack: LessionDetail | undefined;
   /** The accompaniment's report subscriptions of this page. */
   private reportSubscriptions: Array<() => void> = [];
   private stopCatalogueWatch: () => void = () => {};
@@ -146,6 +148,7 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
     }
     this.setState(() => {
       const marked = track.inPlayerbool;
+      this.coverTrack = track;
       k.inPlayerLocalbool = marked;
       k.thisTimePlayUrlBanZou = track.url;
       k.thisTimePlayUrlGuZheng = track.url2;
@@ -193,13 +196,17 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
     void kehouxuexi.syncedParts.resume();
   }
 
-  /** The cover of the mini player: pauses, or plays on. */
+  /**
+   * The cover of the mini player: pauses, or plays on. Playing on marks the track's row again (its
+   * own tap may have cleared the mark), so the row shows pause and its next tap pauses.
+   */
   onCoverTap(): void {
     this.setState(() => {
       if (!kehouxuexi.inPlayerLocalbool) {
         this.pauseParts();
         kehouxuexi.inPlayerLocalbool = true;
       } else {
+        if (this.coverTrack) this.coverTrack.inPlayerbool = true;
         this.resumeParts();
       }
     });

@@ -58,7 +58,8 @@ function openPracticeTab() {
 }
 
 describe('track taps', () => {
-  type Step = [tap: number, marked: string[], paused: boolean, heard: string[]];
+  /** A row's index, or the mini player's cover. */
+  type Step = [tap: number | 'cover', marked: string[], paused: boolean, heard: string[]];
   it.each<[string, Step[]]>([
     [
       'start, pause on the same row, start again from the beginning',
@@ -76,10 +77,21 @@ describe('track taps', () => {
       ],
     ],
     ['a track without parts plays nothing', [[2, ['粉刷匠'], false, []]]],
+    [
+      'paused by its row and played on from the cover, the row shows pause and its tap pauses',
+      [
+        [0, ['小星星'], false, ['banzou', 'guzheng', 'songdu']],
+        [0, [], true, []],
+        ['cover', ['小星星'], false, ['banzou', 'guzheng', 'songdu']],
+        [0, [], true, []],
+        ['cover', ['小星星'], false, ['banzou', 'guzheng', 'songdu']],
+      ],
+    ],
   ])('%s', async (_case, steps) => {
     const { state, tracks } = page();
     for (const [tap, marked, paused, heard] of steps) {
-      state.onTrackTap(tracks[tap]);
+      if (tap === 'cover') state.onCoverTap();
+      else state.onTrackTap(tracks[tap]);
       await flush();
       expect(tracks.filter((t) => t.inPlayerbool).map((t) => t.name)).toEqual(marked);
       expect(kehouxuexi.inPlayerLocalbool).toBe(paused);

@@ -76,9 +76,9 @@ describe('free check-in', () => {
     render(<StudtCountPage />);
     fireEvent.click(within(freePage()).getByRole('button', { name: '立即打卡' }));
     fireEvent.click(document.querySelector('[data-date="2021-03-10"]')!);
-    expect(document.querySelector('.adm-calendar-cell-selected')).toHaveAttribute('data-date', '2021-03-10');
+    expect(document.querySelector('[data-selected]')).toHaveAttribute('data-date', '2021-03-10');
     fireEvent.click(within(freePage()).getByRole('button', { name: '清除' }));
-    expect(document.querySelector('.adm-calendar-cell-selected')).toBeNull();
+    expect(document.querySelector('[data-selected]')).toBeNull();
     // Switching inner tabs rebuilds the page: the calendar gets a new empty marks map and keeps its own.
     fireEvent.click(screen.getByText('任务打卡'));
     fireEvent.click(screen.getByText('自由打卡'));
