@@ -66,6 +66,27 @@ test('a campus number with blanks and an extension is dialled with the extension
   await expect.poll(() => dialled).toEqual(['tel:4008001234,8']);
 });
 
+test('an application whose reply is lost: the app asks the service and shows the application under review', async ({ page, demo }) => {
+  await signInByPassword(page, '13800000001', 'abc123');
+  await tabZero(page).getByRole('button', { name: '加入校区' }).click();
+  const form = screenOf(page, '/zhuye_quedingjiaru');
+  await form.getByRole('textbox', { name: '机构代码' }).fill('VLN8H2M5');
+  await form.getByRole('button', { name: '查询' }).click();
+  await form.getByText('浦东陆家嘴校区').click();
+  // The service takes the application, but its reply never reaches the phone.
+  await page.route('**/webapi/Api/SubmitCampusInformation', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await form.getByRole('button', { name: '确定加入' }).click();
+  await expect(toast(page, '已提交校区申请')).toBeVisible();
+  await expect(toast(page, '网络连接失败，请稍后重试')).toHaveCount(0);
+  await expect(page.locator('.nav-page[data-route="/zhuye_quedingjiaru"]')).toHaveCount(0);
+  await expect(tabZero(page).getByText('当前申请校区：浦东陆家嘴校区')).toBeVisible();
+  const paths = (await demo.requests()).map((r) => r.path);
+  expect(paths.slice(paths.indexOf('/webapi/Api/SubmitCampusInformation'))).toEqual(['/webapi/Api/SubmitCampusInformation', '/webapi/Api/user']);
+});
+
 test('a user applies to a campus, sees it under review and withdraws the application', async ({ page, demo }) => {
   await signInByPassword(page, '13800000001', 'abc123');
   await tabZero(page).getByRole('button', { name: '加入校区' }).click();

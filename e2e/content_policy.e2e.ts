@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialogsSettled, expect, openApp, takeRefusals, test } from './fixtures';
+import { dialogsSettled, expect, openApp, signInByPassword, takeRefusals, test } from './fixtures';
 import { PARTS, card, openPractice, playingParts, row } from './playback_helpers';
 
 /*
@@ -91,6 +91,27 @@ test('signed in, a track plays, the score follows it, the game and a course vide
   await expect(topRoute(page)).toHaveAttribute('data-route', '/shifanxiangqing');
   const video = topRoute(page).locator('video');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5000 }).toBeGreaterThan(0.3);
+});
+
+test('a course description with style sheets and event handlers, plain or encoded, is read with nothing refused', async ({ page, demo, consoleErrors }) => {
+  const handlers = '<b onclick=1>丙</b>'.repeat(3000);
+  await page.route(/\/webapi\/Api\/getVideoClass/, async (route) => {
+    const reply = await (await route.fetch()).json();
+    reply.data.find((c: { name: string }) => c.name === '亲子弹唱儿歌').txt =
+      '<style>p { color: red }</style><p style="margin:0" onclick="x()">甲</p>' +
+      '&lt;style&gt;b { color: red }&lt;/style&gt;&lt;img src=x onerror="x()"&gt;&lt;b onmouseover=1&gt;乙&lt;/b&gt;' +
+      handlers;
+    await route.fulfill({ json: reply });
+  });
+  await signInByPassword(page, '13800000000', 'abc123');
+  await expect.poll(async () => (await demo.requests()).filter((r) => r.path === '/webapi/Api/user' && r.end !== undefined).length).toBe(1);
+  await page.getByRole('tab', { name: '线上学习' }).click();
+  await page.getByRole('region', { name: '课程推荐' }).getByRole('button').filter({ hasText: '亲子弹唱儿歌' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/kechengxiangqingWeigoumai');
+  const description = topRoute(page).locator('.course-detail-text');
+  await expect(description.locator('b')).toHaveText('乙');
+  expect(await description.textContent()).toBe(`甲乙${'丙'.repeat(3000)}`);
+  expect(takeRefusals(consoleErrors)).toEqual([]);
 });
 
 test('an injected inline script, eval, a style sheet, a plugin and a <base> are refused', async ({ page, consoleErrors }) => {

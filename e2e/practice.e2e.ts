@@ -294,7 +294,7 @@ test.describe('demonstration course screen', () => {
     await expect(description.locator('img, script')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __descriptionRan?: number }).__descriptionRan)).toBeUndefined();
     expect(pictures).toEqual([]);
-    // Reading the description meets its picture's handler, which the content policy refuses and reports.
-    expect(takeRefusals(consoleErrors)).toEqual(['script-src-attr']);
+    // Its picture's handler never reaches a parser, so the content policy has nothing to refuse.
+    expect(takeRefusals(consoleErrors)).toEqual([]);
   });
 });

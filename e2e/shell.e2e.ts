@@ -12,6 +12,16 @@ test('the app boots on the phone sign-in screen, portrait, in Chinese', async ({
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
+test.describe('on a device in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the document still speaks Chinese', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByText('手机免密登录')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CH');
+  });
+});
+
 test('the browser back closes the top screen, and does nothing on the first one', async ({ page }) => {
   await openApp(page);
   await page.getByRole('checkbox', { name: '同意许可协议与隐私政策' }).click();

@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { LoadingHost } from './common/loading_utils';
 import { setScreenSize, useUnits } from './common/design_units';
 import { ToastHost } from './common/UIBoard';
@@ -9,11 +9,8 @@ import { NavigatorView } from './nav/NavigatorView';
 
 export const APP_TITLE = 'Vellorin 陪练端APP';
 
-/** The supported locales, in order; a device in another language gets the first. */
-export const SUPPORTED_LOCALES = [
-  { tag: 'zh-CH', language: 'zh', country: 'CH' },
-  { tag: 'en-US', language: 'en', country: 'US' },
-] as const;
+/** The language of every text of the app (and of the toolkit's, below). */
+export const APP_LANGUAGE = 'zh-CH';
 
 /**
  * The toolkit's own texts (the pickers' "取消" and "确定", empty states): Chinese on every device,
@@ -21,30 +18,16 @@ export const SUPPORTED_LOCALES = [
  */
 export const TOOLKIT_TEXTS = zhCN;
 
-export function resolveLocale(deviceLanguages: readonly string[]) {
-  for (const tag of deviceLanguages) {
-    const language = tag.toLowerCase().split(/[-_]/)[0];
-    const match = SUPPORTED_LOCALES.find((l) => l.language === language);
-    if (match) return match;
-  }
-  return SUPPORTED_LOCALES[0];
-}
-
-function deviceLanguages(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  return navigator.languages?.length ? navigator.languages : [navigator.language];
-}
-
 /** The root: scales design units to the screen and holds the navigator inside the overlay host. */
 export function MyApp() {
   const rootRef = useRef<HTMLDivElement>(null);
-  const [locale] = useState(() => resolveLocale(deviceLanguages()));
   const u = useUnits();
 
   useLayoutEffect(() => {
     document.title = APP_TITLE;
-    document.documentElement.lang = locale.tag;
-  }, [locale]);
+    // Whatever the device's language: a screen reader then reads the Chinese texts with a Chinese voice.
+    document.documentElement.lang = APP_LANGUAGE;
+  }, []);
 
   useLayoutEffect(() => {
     const root = rootRef.current;

@@ -12,7 +12,7 @@ import { InfoDataMsg } from '../params/info_data_msg';
 import { LessionOnlineLiveClassList } from '../params/lession_data_msg';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fake';
-import { orderQuery, PAY_FAILURE, PAY_SUCCESS, payRequestOf, priceInFen, WECHAT_MISSING, WXpayment } from './WXpayment';
+import { NOT_FOR_SALE, orderQuery, PAY_FAILURE, PAY_SUCCESS, payRequestOf, priceInFen, WECHAT_MISSING, WXpayment } from './WXpayment';
 
 const ORDER = {
   status_code: 200,
@@ -82,11 +82,20 @@ describe('the price in fen', () => {
     ['5', 500],
     ['0.01', 1],
     ['007.5', 750],
-  ])('%s is %i fen', (price, fen) => {
+    // As classes write them: blanks around, thousands separators, full-width digits.
+    ['1,299.00', 129900],
+    ['12,345,678.9', 1234567890],
+    [' 39.00', 3900],
+    ['39.00\u3000', 3900],
+    [' 5', 500],
+    ['９９.00', 9900],
+    ['５', 500],
+    ['１，２９９．００', 129900],
+  ])('%j is %i fen', (price, fen) => {
     expect(priceInFen(price)).toBe(fen);
   });
 
-  it.each(['', '¥5', '1.234', '-1', ' 5', '5.', '.5', '1e3', '５', '99999999999999999999'])('%j is not sent', (price) => {
+  it.each(['', '9.999', '¥5', '1.234', '-1', '5.', '.5', '1e3', '99999999999999999999', '1,29.00', ',299', '1,2999', '1 299', '1,299,.00'])('%j is not sent', (price) => {
     expect(priceInFen(price)).toBeNull();
   });
 });
@@ -193,10 +202,22 @@ describe('a payment', () => {
     expect(UIBoard.showing()).toEqual([PAY_FAILURE]);
   });
 
-  it('with a price it cannot send asks the service nothing', async () => {
-    await tapBuy(course({ price: '1.234' }));
+  it.each([
+    ['too many places', '9.999'],
+    ['empty', ''],
+    ['missing', undefined],
+  ])('with a price that is %s asks the service nothing and says the class cannot be bought now', async (_, price) => {
+    await tapBuy(course({ price }));
     expect(orders).toEqual([]);
-    expect(UIBoard.showing()).toEqual([PAY_FAILURE]);
+    expect(wechat.payments).toEqual([]);
+    expect(UIBoard.showing()).toEqual([NOT_FOR_SALE]);
+  });
+
+  it('with a price written with separators, blanks or full-width digits orders it in fen', async () => {
+    for (const price of ['1,299.00', ' 39.00', '９９.00']) await tapBuy(course({ price }));
+    expect(orders.map((order) => order.searchParams.get('total_fee'))).toEqual(['129900', '3900', '9900']);
+    expect(wechat.payments).toHaveLength(3);
+    expect(UIBoard.showing()).toEqual([]);
   });
 
   it('ignores presses while its order is fetched and handed over, and the second tap of a double tap', async () => {

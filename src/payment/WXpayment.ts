@@ -13,16 +13,22 @@ export const PAY_SUCCESS = '微信支付成功';
 export const PAY_FAILURE = '微信支付失败';
 export const WECHAT_MISSING = '请先安装微信';
 
-const PLAIN_PRICE = /^(\d+)(?:\.(\d{1,2}))?$/;
+/** Said instead of paying when the class's price spells no amount the app could order. */
+export const NOT_FOR_SALE = '该课程暂不能购买';
+
+/** Whole yuan, plain or in groups of three after thousands separators, and up to two places of fen. */
+const PLAIN_PRICE = /^(\d+|\d{1,3}(?:,\d{3})+)(?:\.(\d{1,2}))?$/;
 
 /**
- * A price text in fen: "199.50" → 19950, "19.9" → 1990, "0" → 0. Null for anything but a plain
- * decimal with at most two places ("", "¥5", "1.234", "-1"), so no wrong amount is ever ordered.
+ * A price text in fen: "199.50" → 19950, "19.9" → 1990, "0" → 0, "1,299.00" → 129900, " 39.00"
+ * → 3900, "９９.00" → 9900 (full-width characters read as their ASCII forms). Null for anything
+ * else ("", "¥5", "1.234", "-1", "1,29"), so no wrong amount is ever ordered.
  */
 export function priceInFen(price: string): number | null {
-  const match = PLAIN_PRICE.exec(price);
+  const ascii = price.trim().replace(/[\uFF01-\uFF5E]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
+  const match = PLAIN_PRICE.exec(ascii);
   if (!match) return null;
-  const fen = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  const fen = Number(match[1].replace(/,/g, '')) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
   return Number.isSafeInteger(fen) ? fen : null;
 }
 
@@ -88,7 +94,12 @@ export class WXpayment {
   static WXmessageget(course: LessionOnlineLiveClassList | undefined): void {
     if (course && priceInFen(course.price) === 0) return;
     // `run` frees the press it began on, so one a sign-out puts in meanwhile stays as it is.
-    void WXpayment.press.run(() => WXpayment._order(WXpayment._start(), course));
+    void WXpayment.press.run(async () => {
+      const query = orderQuery(course);
+      // Nothing to order: no payment starts, and one still waiting for WeChat keeps waiting.
+      if (!query) UIBoard.UIBoardShow(NOT_FOR_SALE);
+      else await WXpayment._order(WXpayment._start(), query);
+    });
   }
 
   /** Ends every payment under way: nothing more is handed over or shown (a sign-out). */
@@ -116,12 +127,7 @@ export class WXpayment {
     return ++WXpayment.latest;
   }
 
-  private static async _order(payment: number, course: LessionOnlineLiveClassList | undefined): Promise<void> {
-    const query = orderQuery(course);
-    if (!query) {
-      WXpayment._fail(payment);
-      return;
-    }
+  private static async _order(payment: number, query: KeyOrderedMap): Promise<void> {
     const result = await HttpManager.getInstance().get(Address.WXPAY_API, query);
     if (payment !== WXpayment.latest) return;
     if (!result.isSuccess) {

@@ -10,6 +10,7 @@ import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
 import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, memberText, nestsDeeperThan, withShownMembers, type JsonObject } from '../../net/json_values';
 import { InfoDataMsg } from '../../params/info_data_msg';
+import { fetchProfile } from '../../preload/preload_service';
 import { NETWORK_FAILURE } from '../login_pages/account_form';
 import { CampusButton } from './campus_common';
 
@@ -49,6 +50,13 @@ export function readCampusLookup(reply: unknown): CampusLookup | null {
   return { agentId, campuses };
 }
 
+/** An application as sent: the campus and the institution it was looked up under. */
+interface Application {
+  campus: JsonObject;
+  agentId: number;
+  agentCode: string;
+}
+
 /** The join-campus form, route "/zhuye_quedingjiaru". */
 export class _QuedingjiaruDemoState extends ViewState {
   /** The code field's whole text, kept at every change. */
@@ -65,6 +73,11 @@ export class _QuedingjiaruDemoState extends ViewState {
   private _lookups = 0;
   private readonly _queryButton = new OneAtATime();
   private readonly _joinButton = new OneAtATime();
+  /**
+   * An application went out whose outcome could not be learned: until it is, a refused one asks
+   * the service what it holds (a refusal may only mean the earlier one went through).
+   */
+  private _unsure = false;
 
   onCodeChanged(text: string): void {
     this.codeText = text;
@@ -104,37 +117,60 @@ export class _QuedingjiaruDemoState extends ViewState {
 
   /**
    * "确定加入": applies to the ticked campus. Nothing without one, nor while an application runs.
-   * The campus sent is the one stored, whatever is ticked when the answer comes.
+   * The campus sent is the one stored, whatever is ticked when the answer comes. When no answer
+   * tells whether the service took the application, the profile says what the service holds.
    */
   async _httpSchoolConfirmation(): Promise<void> {
     if (this.selectedIndex < 0) return;
     const campus = this.schoolList[this.selectedIndex];
     if (!campus) return;
-    const agentId = this.agentId;
-    const agentCode = this._listCode;
+    const schoolId = jsonMember(campus, 'school_id');
+    // One that could not be written out is never sent, so nothing is in doubt.
+    if (!isCampusId(schoolId)) {
+      UIBoard.UIBoardShow(NETWORK_FAILURE);
+      return;
+    }
+    const application: Application = { campus, agentId: this.agentId, agentCode: this._listCode };
     const info = InfoDataMsg.getInstance();
     await this._joinButton.run(async () => {
       const map = DataHelper.getBaseMap();
       map.clear();
-      map.set('agent_id', agentId);
+      map.set('agent_id', application.agentId);
       map.set('id', info.userId);
       // Sent back exactly as the lookup gave it: a number stays a number, a text a text.
-      map.set('school_id', jsonMember(campus, 'school_id'));
+      map.set('school_id', schoolId);
       const result = await HttpManager.getInstance().post(Address.SHENQINGXIAOQU_API, map);
-      if (!result.isSuccess) {
-        // The service's refusal stays silent; an application that never got an answer is told.
-        if (!isJsonObject(result.data)) UIBoard.UIBoardShow(NETWORK_FAILURE);
+      if (result.isSuccess) {
+        this._applied(application);
         return;
       }
-      info.userStatus = 2;
-      info.schoolId = jsonText(jsonMember(campus, 'school_id'));
-      info.schoolName = memberText(campus, 'name');
-      info.agentId = String(agentId);
-      info.agentCode = agentCode;
-      UIBoard.UIBoardShow(APPLIED);
-      // Closes this form only: after the back arrow it is already gone and nothing else closes.
-      this.context.route?.close();
+      const unknown = !isJsonObject(result.data);
+      // The service's refusal stays silent, unless an earlier application may have gone through.
+      if (!unknown && !this._unsure) return;
+      const fetched = await fetchProfile();
+      if (fetched === 'dropped') return;
+      const holds = InfoDataMsg.getInstance();
+      if (fetched === 'taken' && holds.userStatus === 2 && holds.schoolId === jsonText(schoolId)) {
+        this._applied(application);
+        return;
+      }
+      this._unsure = fetched !== 'taken';
+      if (unknown) UIBoard.UIBoardShow(NETWORK_FAILURE);
     });
+  }
+
+  /** The service holds the application: record the campus, say so and close the form. */
+  private _applied({ campus, agentId, agentCode }: Application): void {
+    this._unsure = false;
+    const info = InfoDataMsg.getInstance();
+    info.userStatus = 2;
+    info.schoolId = jsonText(jsonMember(campus, 'school_id'));
+    info.schoolName = memberText(campus, 'name');
+    info.agentId = String(agentId);
+    info.agentCode = agentCode;
+    UIBoard.UIBoardShow(APPLIED);
+    // Closes this form only: after the back arrow it is already gone and nothing else closes.
+    this.context.route?.close();
   }
 
   _getSchoolRadioList(fontSize: number): ReactNode {

@@ -179,10 +179,11 @@ describe('join form', () => {
   });
 
   it.each([
-    ['a refusal', refusedReply('机构代码不存在'), refusedReply('校区不存在'), []],
-    ['no reply', noReply, noReply, [NETWORK_FAILURE]],
-    ['an id that is no integer', okReply('{"status_code":200,"agent_id":"x","data":[{"name":"别的校区","school_id":9}]}'), noReply, [NETWORK_FAILURE]],
-  ])('keeps list, selection and code after %s', async (_, lookupFailure, applyFailure, toasts) => {
+    // An application with no answer is followed by a read of the profile (which finds nothing).
+    ['a refusal', refusedReply('机构代码不存在'), refusedReply('校区不存在'), [], 3],
+    ['no reply', noReply, noReply, [NETWORK_FAILURE], 4],
+    ['an id that is no integer', okReply('{"status_code":200,"agent_id":"x","data":[{"name":"别的校区","school_id":9}]}'), noReply, [NETWORK_FAILURE], 4],
+  ])('keeps list, selection and code after %s', async (_, lookupFailure, applyFailure, toasts, requests) => {
     let lookupAnswer: ResultData = KX_REPLY;
     const calls = stubPost(({ url }) => (url.startsWith(Address.GETALLSCHOOL_INFO_API) ? lookupAnswer : applyFailure));
     const state = new _QuedingjiaruDemoState().mount();
@@ -195,7 +196,7 @@ describe('join form', () => {
     await state._httpGetAllCampuses();
     await state._httpSchoolConfirmation();
     expect([state.schoolList.length, state.selectedIndex, state.agentId, state.codeText]).toEqual([3, 1, 117, 'NOPE']);
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(requests);
     expect(info()).toMatchObject({ userStatus: 0, schoolId: '无', schoolName: '无', agentId: '无', agentCode: '' });
     expect(UIBoard.showing()).toEqual(toasts);
   });
@@ -294,6 +295,53 @@ describe('join form', () => {
     expect(info()).toMatchObject({ userStatus: 2, schoolId: '26', schoolName: '西城金融街校区', agentId: '117' });
     expect(UIBoard.showing()).toEqual([APPLIED]);
     expect(appNavigator.names()).toEqual(['/']);
+  });
+});
+
+describe('an application whose answer was lost', () => {
+  const REFUSED_AGAIN = refusedReply('已加入或正在申请校区');
+  const profile = (status: number, schoolId: string) =>
+    okReply(`{"status_code":200,"user_mes":[{"id":102,"user_login":"13800000001","user_status":${status},"school_id":${schoolId},"agent_id":117}]}`);
+
+  it.each([
+    ['the service took it: the under-review page names the campus', [noReply], [profile(2, '26')], [APPLIED], ['/'], '当前申请校区：西城金融街校区'],
+    ['the service did not take it: the network failure is told and the form stays', [noReply], [profile(0, '"无"')], [NETWORK_FAILURE], ['/', '/zhuye_quedingjiaru'], null],
+    [
+      'the profile could not be read either, and the retry is refused: the retry learns it was taken',
+      [noReply, REFUSED_AGAIN],
+      [noReply, profile(2, '26')],
+      [NETWORK_FAILURE, APPLIED],
+      ['/'],
+      '当前申请校区：西城金融街校区',
+    ],
+  ])('%s', async (_, applyAnswers, profileAnswers, toasts, names, reviewLine) => {
+    const calls = stubPost(({ url }) => {
+      if (url.startsWith(Address.GETALLSCHOOL_INFO_API)) return KX_REPLY;
+      return (url === Address.USER_INDEX_URL ? profileAnswers : applyAnswers).shift()!;
+    });
+    openTabFrame();
+    await tap('加入校区');
+    typeCode('KXPDQRT7');
+    await tap('查询');
+    await tick('西城金融街校区');
+    const taps = applyAnswers.length;
+    for (let i = 0; i < taps; i++) {
+      laterTap();
+      await tap('确定加入');
+    }
+    expect(UIBoard.showing()).toEqual(toasts);
+    expect(appNavigator.names()).toEqual(names);
+    // Every application whose outcome is in doubt is followed by a read of the profile.
+    expect(calls.slice(1).map((c) => c.url)).toEqual(
+      Array.from({ length: taps }, () => [Address.SHENQINGXIAOQU_API, Address.USER_INDEX_URL]).flat(),
+    );
+    if (reviewLine === null) {
+      expect(info()).toMatchObject({ userStatus: 0, schoolName: '无' });
+      expect(screen.getByRole('checkbox', { checked: true })).toBeInTheDocument();
+    } else {
+      expect(info()).toMatchObject({ userStatus: 2, schoolId: '26', schoolName: '西城金融街校区', agentId: '117', agentCode: 'KXPDQRT7' });
+      expect(screen.getByText(reviewLine)).toBeInTheDocument();
+    }
   });
 });
 

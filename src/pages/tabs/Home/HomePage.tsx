@@ -19,24 +19,67 @@ export const NO_CAMPUS_TEXT = '暂无校区信息';
  * scheme keeps ("visual separators"), from a digit or "(" to a digit.
  */
 const NUMBER = /^\+?(?=[\d(])[\d().-]*\d$/;
-const EXTENSION = /^\d+$/;
+/** Where a number may be in a text: from a "+", a digit or "(", over digits, blanks and separators. */
+const NUMBER_RUN = /\+?[\d(][\d\s().\-/]*/g;
+/** An extension mark right after the number, and the extension it introduces (if any). */
+const EXTENSION_MARK = /^\s*[转,#]\s*(\d*)/;
+/** An extension after a dash: a whole local number (seven digits or more) before it, a few digits after. */
+const DASH_EXTENSION = /\d{7}-(\d{1,5})$/;
+/** Fewer digits than any campus number has: a floor, a room or a label's count, not a number. */
+const MIN_DIGITS = 5;
+/** Before a "/", digits this many or more are a number of their own; fewer are its area code. */
+const LOCAL_DIGITS = 7;
 /** The dialler's pause: what follows it is sent once the call is answered. */
 const DIAL_PAUSE = ',';
 
+/** Full-width characters (as a Chinese keyboard writes them) as their ASCII forms, long dashes as "-". */
+function asciiForms(text: string): string {
+  return text
+    .replace(/[\uFF01-\uFF5E]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+    .replace(/\u3000/g, ' ')
+    .replace(/[\u2010-\u2015\u2212\uFE58\uFE63]/g, '-');
+}
+
+const digitCount = (text: string) => text.replace(/\D/g, '').length;
+
 /**
  * The "tel:" address for a campus telephone as campuses write it: digits with blanks, brackets,
- * dots or dashes between them, a leading "+", and an extension after "转" (dialled after a pause).
- * Null for anything else, a text without digits included: only digits, "+", the pause and the
- * tel scheme's separators ever reach the dialler.
+ * dots or dashes between them, a leading "+", full-width or ASCII, with labels and notes around
+ * it ("电话：", "（前台）"). The first number of the text is dialled; an extension after "转", ",",
+ * "#" or a dash is dialled after a pause. Null when the text holds no number, when a mark has no
+ * extension after it, and for dialler codes ("*"): only digits, "+", the pause and the tel
+ * scheme's separators ever reach the dialler.
  */
 export function telAddress(mobile: string): string | null {
-  const parts = mobile.replace(/（/g, '(').replace(/）/g, ')').split('转');
-  if (parts.length > 2) return null;
-  const extension = parts.length === 2 ? parts[1].trim() : null;
-  if (extension !== null && !EXTENSION.test(extension)) return null;
-  const number = parts[0].replace(/\s/g, '');
-  if (!NUMBER.test(number)) return null;
-  return `tel:${number}${extension === null ? '' : `${DIAL_PAUSE}${extension}`}`;
+  const text = asciiForms(mobile);
+  if (text.includes('*')) return null;
+  for (const run of text.matchAll(NUMBER_RUN)) {
+    const pieces = run[0].split('/');
+    let candidate = pieces[0];
+    // "010/62345678" is one number; "13800000000 / 010-62345678" two, of which the first counts.
+    for (const piece of pieces.slice(1)) {
+      if (digitCount(candidate) >= LOCAL_DIGITS) break;
+      candidate += `-${piece}`;
+    }
+    candidate = candidate.slice(0, candidate.search(/\d\D*$/) + 1);
+    if (digitCount(candidate) < MIN_DIGITS) continue;
+    let extension: string | null = null;
+    const mark = EXTENSION_MARK.exec(text.slice(run.index + candidate.length));
+    if (mark) {
+      if (mark[1] === '') return null;
+      extension = mark[1];
+    } else {
+      const dashed = DASH_EXTENSION.exec(candidate);
+      if (dashed) {
+        extension = dashed[1];
+        candidate = candidate.slice(0, -(extension.length + 1));
+      }
+    }
+    const number = candidate.replace(/\s/g, '');
+    if (!NUMBER.test(number)) return null;
+    return `tel:${number}${extension === null ? '' : `${DIAL_PAUSE}${extension}`}`;
+  }
+  return null;
 }
 
 /** The campus line: name, then the short description in brackets ("名()" when it is empty). */
