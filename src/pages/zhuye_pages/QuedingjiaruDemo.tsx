@@ -121,6 +121,7 @@ export class _QuedingjiaruDemoState extends ViewState {
       // Sent back exactly as the lookup gave it: a number stays a number, a text a text.
       map.set('school_id', jsonMember(campus, 'school_id'));
       const result = await HttpManager.getInstance().post(Address.SHENQINGXIAOQU_API, map);
+      if (result.superseded) return;
       if (!result.isSuccess) {
         // The service's refusal stays silent; an application that never got an answer is told.
         if (!isJsonObject(result.data)) UIBoard.UIBoardShow(NETWORK_FAILURE);
@@ -132,8 +133,9 @@ export class _QuedingjiaruDemoState extends ViewState {
       info.agentId = String(agentId);
       info.agentCode = agentCode;
       UIBoard.UIBoardShow(APPLIED);
-      // Closes this form only: after the back arrow it is already gone and nothing else closes.
-      this.context.route?.close();
+      // Closes this form only, while it is the one shown: after the back arrow it is already gone
+      // and nothing else closes.
+      this.context.route?.close(undefined, { after: result });
     });
   }
 
