@@ -3,7 +3,7 @@ import { deferred } from '../../test/http_stub';
 import { EventBus } from '../common/EventBusUtils';
 import { LoadingUtils } from '../common/loading_utils';
 import { UIBoard } from '../common/UIBoard';
-import { appNavigator } from '../nav/navigator';
+import { appNavigator, type RouteHandle } from '../nav/navigator';
 import { _ChangePasswordState } from '../pages/gerenzhongxin_pages/change_password';
 import { _ChangeUserNameState } from '../pages/gerenzhongxin_pages/change_user_name';
 import { _GenghuanshoujiNewState } from '../pages/gerenzhongxin_pages/genghuanshouji';
@@ -27,6 +27,7 @@ import { fetchProfile, getDaKaRenWuXiangQingAPI, getVIPPrice } from '../preload/
 import { HttpManager } from './http_manager';
 import { parseJson } from './json_values';
 import { ResultData } from './result_data';
+import { onGenerateRoute } from '../routes/Routes';
 
 /*
  * One student sends a request, signs out, a second signs in, and only then does the reply come,
@@ -52,6 +53,8 @@ const ok = (members: Record<string, unknown>) =>
   new ResultData(parseJson(JSON.stringify({ status_code: 200, msg: 'success', ...members })), true, 200);
 
 /** Every reply carries what any screen reads, all of it the first student's. */
+const OK_EMPTY = ok({});
+
 const FIRST_STUDENTS_REPLY = ok({
   data: [
     { id: 5, url: 'v.mp4', name: '示范', Oneyear_price: '1', Oneyear_discount: '1', Halfyear_price: '1', Halfyear_discount: '1', Twoyear_price: '1', Twoyear_discount: '1' },
@@ -137,6 +140,21 @@ const REQUESTS: Array<[string, () => Promise<unknown>]> = [
   }],
 ];
 
+/**
+ * The transfer itself: the first request is held until the test answers it; any later one is
+ * recorded and fails at once.
+ */
+function holdFirstRequest() {
+  const sent: string[] = [];
+  const held = deferred<ResultData>();
+  vi.spyOn(HttpManager.prototype as unknown as { _request: (method: string, url: string) => Promise<ResultData> }, '_request')
+    .mockImplementation(async (_method, url) => {
+      sent.push(url);
+      return sent.length === 1 ? held.promise : new ResultData(null, false);
+    });
+  return { sent, held };
+}
+
 describe('a reply after a sign-out and the next sign-in', () => {
   let sent: string[];
   let held: ReturnType<typeof deferred<ResultData>>;
@@ -151,15 +169,7 @@ describe('a reply after a sign-out and the next sign-in', () => {
     WXpayment.resetForTests();
     LoadingUtils.dismiss();
     appNavigator.start('/none');
-    sent = [];
-    held = deferred<ResultData>();
-    // The transfer itself: the first request is held until the test answers it; any later one
-    // is recorded and fails at once.
-    vi.spyOn(HttpManager.prototype as unknown as { _request: (method: string, url: string) => Promise<ResultData> }, '_request')
-      .mockImplementation(async (_method, url) => {
-        sent.push(url);
-        return sent.length === 1 ? held.promise : new ResultData(null, false);
-      });
+    ({ sent, held } = holdFirstRequest());
     const first = InfoDataMsg.getInstance();
     Object.assign(first, { token: 'tok-first', userId: 101 });
     first.takeProfile({ ...first, userLogin: '13800000000', userName: '第一个', userStatus: 1, vipStatus: 1 });
@@ -231,5 +241,65 @@ describe('a reply after a sign-out and the next sign-in', () => {
     await done;
     expect(InfoDataMsg.getInstance().userName).toBe('第一个新名');
     expect(UIBoard.showing()).toEqual(['修改成功']);
+  });
+});
+
+describe('a reply whose screen is no longer the one shown, in the same session', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    HttpManager.resetInstanceForTests();
+    InfoDataMsg.resetInstanceForTests();
+    LessionDataMsg.resetInstanceForTests();
+    WXpayment.resetForTests();
+    appNavigator.setResolver(onGenerateRoute);
+    Object.assign(InfoDataMsg.getInstance(), { token: 'tok-first', userId: 101 });
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    WXpayment.resetForTests();
+  });
+
+  const topHandle = (): RouteHandle => appNavigator.handleFor(appNavigator.topEntry()!);
+  const page = (name: string) => ({ name, build: () => <p>{name}</p> });
+
+  const cases: Array<[string, ResultData, () => Promise<unknown>, () => void]> = [
+    ['a code asked for, then "密码登录"', OK_EMPTY, () => {
+      appNavigator.start('/shoujidenglu');
+      const state = new _ShoujimianmidengluDemoState();
+      state.phoneText = '13800000000';
+      return state._httpSmsCode();
+    }, () => void appNavigator.pushNamed('/mimadenglu')],
+    ['a course asked for, then "个人中心"', FIRST_STUDENTS_REPLY, () => {
+      appNavigator.start('/');
+      topHandle().showView?.('1');
+      return new _CategoryPageState().mount({ route: topHandle() })._httpCourseResource(demonstration());
+    }, () => topHandle().showView?.('4')],
+    ['an order asked for, then back', FIRST_STUDENTS_REPLY, () => {
+      appNavigator.start('/');
+      void appNavigator.push(page('/kechengxiangqingWeigoumai'));
+      WXpayment.WXmessageget(course());
+      return vi.waitFor(() => expect(WXpayment.inProgress).toBe(false));
+    }, () => void appNavigator.pop()],
+  ];
+
+  it.each(cases)('%s: nothing opens, closes or is recorded', async (_case, reply, run, meanwhile) => {
+    const { sent, held } = holdFirstRequest();
+    const done = run();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    meanwhile();
+    const stack = appNavigator.names();
+    const record = { ...InfoDataMsg.getInstance() };
+    const catalogue = JSON.stringify(LessionDataMsg.getInstance());
+
+    held.resolve(reply);
+    await done;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(appNavigator.names()).toEqual(stack);
+    expect({ ...InfoDataMsg.getInstance() }).toEqual(record);
+    expect(JSON.stringify(LessionDataMsg.getInstance())).toBe(catalogue);
+    expect((platform().wechat as FakeWeChat).payments).toEqual([]);
+    expect(UIBoard.showing()).toEqual([]);
   });
 });
