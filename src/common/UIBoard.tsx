@@ -23,6 +23,8 @@ function changed(next: readonly ToastItem[]): void {
 export class UIBoard {
   /** Shows `message` at font size 40 design units (the sign-in reminder passes 25). Returns at once. */
   static UIBoardShow(message: string, fontSize = 40): void {
+    // A message of no text (a reply that acts on nothing) shows nothing.
+    if (message === '') return;
     const item: ToastItem = { id: nextId++, message, fontSize };
     changed([...toasts, item]);
     setTimeout(() => changed(toasts.filter((t) => t !== item)), TOAST_MS);

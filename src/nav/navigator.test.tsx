@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes, onGenerateRoute } from '../routes/Routes';
 import { useRoute } from './contexts';
-import { NavigatorStore } from './navigator';
+import { NavigatorStore, type ReplyOrigin, type RouteHandle } from './navigator';
 import { NavigatorView } from './NavigatorView';
 
 function Counter({ label }: { label: string }) {
@@ -346,5 +346,78 @@ describe('the back gesture', () => {
     act(() => vi.advanceTimersByTime(200));
     expect(nav.names()).toEqual(names);
     vi.useRealTimers();
+  });
+});
+
+describe('what a reply opens or closes', () => {
+  let nav: NavigatorStore;
+  beforeEach(() => {
+    nav = makeNavigator();
+  });
+
+  /** A reply to a request sent from the screen on top now. */
+  const replyFromTop = (superseded = false) => ({ ticket: nav.ticket(), superseded });
+  const handleOfTop = () => nav.handleFor(nav.topEntry()!);
+
+  const cases = [
+    ['the screen that asked is still shown', () => {}, true],
+    ['it was closed', () => void nav.pop(), false],
+    ['a screen was pushed over it and closed again', () => {
+      void nav.pushNamed('/b');
+      nav.pop();
+    }, false],
+    ['a dialog is open over it', () => void nav.push({ kind: 'dialog', build: () => <p>dialog</p> }), false],
+    ['the navigator started over', () => nav.start('/a'), false],
+  ] as const;
+  const actions = [
+    ['a push', (reply: ReplyOrigin) => void nav.pushNamed('/a', undefined, { after: reply }), (before: Array<string | null>) => [...before, '/a']],
+    ['a pop', (reply: ReplyOrigin) => void nav.pop(undefined, { after: reply }), (before: Array<string | null>) => before.slice(0, -1)],
+    ['a close of the screen that asked', (reply: ReplyOrigin, asker: RouteHandle) => asker.close(undefined, { after: reply }), (before: Array<string | null>) => before.slice(0, -1)],
+  ] as const;
+
+  describe.each(cases)('%s', (_case, meanwhile, acts) => {
+    it.each(actions)(`${acts ? 'acts' : 'does nothing'}: %s`, (_action, act, afterwards) => {
+      void nav.pushNamed('/b');
+      const reply = replyFromTop();
+      const asker = handleOfTop();
+      meanwhile();
+      const before = nav.names();
+      expect(nav.isShownFor(reply)).toBe(acts);
+      act(reply, asker);
+      expect(nav.names()).toEqual(acts ? afterwards(before) : before);
+    });
+  });
+
+  it('a tab frame whose selected tab changed since opens nothing for the old tab, and again for the tab shown when it was asked', () => {
+    const frame = handleOfTop();
+    frame.showView?.('1');
+    const reply = replyFromTop();
+    frame.showView?.('4');
+    void nav.pushNamed('/b', undefined, { after: reply });
+    expect(nav.names()).toEqual(['/a']);
+    frame.showView?.('1');
+    void nav.pushNamed('/b', undefined, { after: reply });
+    expect(nav.names()).toEqual(['/a', '/b']);
+  });
+
+  it('a reply of an ended session opens and closes nothing, even from the screen still shown', () => {
+    void nav.pushNamed('/b');
+    const reply = replyFromTop(true);
+    void nav.pushNamed('/a', undefined, { after: reply });
+    expect(nav.pop(undefined, { after: reply })).toBe(false);
+    handleOfTop().close(undefined, { after: reply });
+    expect(nav.names()).toEqual(['/a', '/b']);
+  });
+
+  it('a push after a reply that waits for its code opens nothing when the screen is left before the code comes', async () => {
+    let loaded: () => void = () => {};
+    const code = new Promise<void>((resolve) => (loaded = resolve));
+    void nav.pushNamed('/b');
+    const reply = replyFromTop();
+    const opened = nav.push({ name: '/slow', build: () => <p>slow</p>, load: () => code }, { after: reply });
+    nav.pop();
+    loaded();
+    await expect(opened).resolves.toBeUndefined();
+    expect(nav.names()).toEqual(['/a']);
   });
 });

@@ -43,6 +43,27 @@ export interface RouteEntry {
   /** The screen that was on top when this one was pushed. */
   readonly origin: number | undefined;
   resolve: (result: unknown) => void;
+  /** Moves each time a route is pushed while this one is on top. */
+  covers: number;
+  /** What the screen shows inside itself (the tab frame's selected tab); undefined for most. */
+  view: string | undefined;
+}
+
+/**
+ * The screen a request was sent from, as it stood then: the route on top, how often something
+ * had been pushed over it, and what it showed inside itself.
+ */
+export interface ScreenTicket {
+  readonly entry: number;
+  readonly covers: number;
+  readonly view: string | undefined;
+}
+
+/** A reply, as far as the navigator cares: which screen asked, and whether its session is over. */
+export interface ReplyOrigin {
+  readonly ticket?: ScreenTicket | null;
+  /** Sent in a session that has ended since (a sign-out or another sign-in): it acts on nothing. */
+  readonly superseded?: boolean;
 }
 
 export interface PushOptions {
@@ -51,6 +72,8 @@ export interface PushOptions {
    * makes itself on purpose; a tap never needs it.
    */
   always?: boolean;
+  /** Follows this reply: opens only while the screen that asked is still the one shown. */
+  after?: ReplyOrigin;
 }
 
 /** What a back gesture starting now would act on. */
@@ -84,8 +107,13 @@ export interface RouteHandle {
   isCurrent(): boolean;
   /** True while the route is on the stack and not closing. */
   isActive(): boolean;
-  /** Closes this route with a result, wherever it stands on the stack. */
-  close(result?: unknown): void;
+  /**
+   * Closes this route with a result, wherever it stands on the stack; after a reply only while
+   * the screen that asked is still the one shown.
+   */
+  close(result?: unknown, options?: { after?: ReplyOrigin }): void;
+  /** Tells the navigator what the screen now shows inside itself (the tab frame's tab). */
+  showView?(view: string): void;
   /**
    * Takes over the back key (the phone's and the browser's) while this route is the top one: the
    * handler runs instead of the close. Returns the function that gives the key back.
@@ -162,6 +190,8 @@ export class NavigatorStore {
   push<T = unknown>(route: PageRoute, options?: PushOptions): Promise<T | undefined> {
     const page = isPageRoute(route);
     const origin = this.settledTop()?.id;
+    const after = options?.after;
+    if (!this.isShownFor(after)) return Promise.resolve(undefined);
     if (page && !options?.always && this.isArrivingFrom(origin)) return Promise.resolve(undefined);
     const loading = route.load?.();
     if (!loading && !this.waitingPush) return this.open(route, origin) as Promise<T | undefined>;
@@ -203,7 +233,7 @@ export class NavigatorStore {
         // A cancelled push has left the list and settled already.
         if (!this.waiting.includes(waiting)) return;
         this.waiting = this.waiting.filter((w) => w !== waiting);
-        if (next === 'open') return void this.open(route, origin).then(settle);
+        if (next === 'open' && this.isShownFor(after)) return void this.open(route, origin).then(settle);
         settle(undefined);
         this.changed();
       });
@@ -226,9 +256,34 @@ export class NavigatorStore {
       });
   }
 
-  /** Closes the top route. The first screen is never closed this way. */
-  pop(result?: unknown): boolean {
+  /**
+   * Closes the top route. The first screen is never closed this way; after a reply, only while
+   * the screen that asked is still the one shown.
+   */
+  pop(result?: unknown, options?: { after?: ReplyOrigin }): boolean {
+    if (!this.isShownFor(options?.after)) return false;
     return this.popTop(true, result);
+  }
+
+  /** The screen a request sent now is sent from: the top route as it stands; null on an empty stack. */
+  ticket(): ScreenTicket | null {
+    const top = this.topEntry();
+    return top ? { entry: top.id, covers: top.covers, view: top.view } : null;
+  }
+
+  /**
+   * Whether what a reply would open or close may still happen: the screen that sent the request
+   * is still on the stack, on top, nothing was pushed over it since and it shows what it showed
+   * then, and the session it was sent in is still the current one. Anything without a ticket
+   * (nothing asked from a screen) passes.
+   */
+  isShownFor(reply: ReplyOrigin | null | undefined): boolean {
+    if (!reply) return true;
+    if (reply.superseded) return false;
+    const ticket = reply.ticket;
+    if (!ticket) return true;
+    const top = this.topEntry();
+    return top !== undefined && top.id === ticket.entry && top.covers === ticket.covers && top.view === ticket.view;
   }
 
   /**
@@ -289,7 +344,12 @@ export class NavigatorStore {
       name: entry.route.name,
       isCurrent: () => this.isCurrent(entry.id),
       isActive: () => this.isActive(entry.id),
-      close: (result?: unknown) => this.removeRoute(entry.id, result),
+      close: (result?: unknown, options?: { after?: ReplyOrigin }) => {
+        if (this.isShownFor(options?.after)) this.removeRoute(entry.id, result);
+      },
+      showView: (view: string) => {
+        entry.view = view;
+      },
       onBack: (handler: () => void) => {
         this.backHandlers.set(entry.id, handler);
         return () => {
@@ -352,6 +412,8 @@ export class NavigatorStore {
   private add(route: PageRoute, animate: boolean, origin?: number): Promise<unknown> {
     let resolve: (result: unknown) => void = () => {};
     const promise = new Promise<unknown>((r) => (resolve = r));
+    const below = this.topEntry();
+    if (below) below.covers++;
     const entry: RouteEntry = {
       id: this.nextId++,
       route,
@@ -359,6 +421,8 @@ export class NavigatorStore {
       phase: animate && this.transitionMs > 0 ? 'entering' : 'active',
       origin,
       resolve,
+      covers: 0,
+      view: undefined,
     };
     this.entries = [...this.entries, entry];
     if (entry.phase === 'entering') {
@@ -399,5 +463,5 @@ export const Navigator = {
     options ? appNavigator.pushNamed<T>(name, args, options) : appNavigator.pushNamed<T>(name, args),
   push: <T = unknown>(route: PageRoute, options?: PushOptions) =>
     options ? appNavigator.push<T>(route, options) : appNavigator.push<T>(route),
-  pop: (result?: unknown) => appNavigator.pop(result),
+  pop: (result?: unknown, options?: { after?: ReplyOrigin }) => appNavigator.pop(result, options),
 };

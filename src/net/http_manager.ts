@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { EventBus } from '../common/EventBusUtils';
 import { LoadingUtils } from '../common/loading_utils';
+import { appNavigator } from '../nav/navigator';
 import { InfoDataMsg } from '../params/info_data_msg';
 import { settings } from '../settings';
 import { Address } from './address';
@@ -126,28 +127,36 @@ export class HttpManager {
   /**
    * A GET with `params` as its query. When `eventname` is given, that event is sent once the
    * request has ended (after the overlay is dismissed, before the caller gets the result),
-   * whatever the outcome.
+   * whatever the outcome, unless the session it was sent in has ended.
    */
   async get(url: string, params: HttpParams, eventname?: string): Promise<ResultData> {
-    LoadingUtils.show();
-    let result: ResultData;
-    try {
-      result = await this._request('GET', url, orderedParams(params));
-    } finally {
-      LoadingUtils.dismiss();
-    }
-    if (eventname !== undefined && eventname !== null) this._sendEvent(eventname);
+    const result = await this._send('GET', url, orderedParams(params), true);
+    if (eventname !== undefined && eventname !== null && !result.superseded) this._sendEvent(eventname);
     return result;
   }
 
   /** A POST whose JSON body holds exactly `params`, keys in ascending order ("{}" for none). */
-  async post(url: string, params: HttpParams, options: PostOptions = {}): Promise<ResultData> {
+  post(url: string, params: HttpParams, options: PostOptions = {}): Promise<ResultData> {
+    return this._send('POST', url, orderedParams(params), options.withoutToken !== true);
+  }
+
+  /**
+   * Every request goes through here. The result names the screen that asked; one answered after
+   * the session it was sent in has ended (a sign-out, another sign-in) is superseded whatever the
+   * reply said, so nothing of one student ever reaches the next.
+   */
+  private async _send(method: 'GET' | 'POST', url: string, params: KeyOrderedMap, withToken: boolean): Promise<ResultData> {
+    const session = InfoDataMsg.getInstance().session;
+    const ticket = appNavigator.ticket();
     LoadingUtils.show();
+    let result: ResultData;
     try {
-      return await this._request('POST', url, orderedParams(params), options.withoutToken !== true);
+      result = await this._request(method, url, params, withToken);
     } finally {
       LoadingUtils.dismiss();
     }
+    if (InfoDataMsg.getInstance().session !== session) return ResultData.superseded(ticket);
+    return result.askedFrom(ticket);
   }
 
   private _sendEvent(name: string): void {

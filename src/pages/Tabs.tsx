@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useUnits } from '../common/design_units';
 import { UIBoard } from '../common/UIBoard';
-import { TabsContext, type TabsHandle } from '../nav/contexts';
+import { TabsContext, type BuildContext, type TabsHandle } from '../nav/contexts';
 import { ViewState, useViewState } from '../nav/view_state';
 import { InfoDataMsg } from '../params/info_data_msg';
 import { profileWritten } from '../preload/preload_service';
@@ -65,9 +65,23 @@ export class TabsState extends ViewState implements TabsHandle {
   /** A profile that answers after the frame opened can change the campus status: pick tab 0 again. */
   override initState(): void {
     this._stopProfileWatch = profileWritten.listen(() => this.refresh());
+    this._reportTab();
     whenIdleAfterPaint(() => {
       for (const builder of this.pageBuilders) builder.load?.()?.catch(() => {});
     });
+  }
+
+  /**
+   * Tells the navigator which tab is shown, from the first draw on (before the pages start their
+   * requests), so a reply for a tab that is no longer selected opens nothing.
+   */
+  override attach(context: BuildContext): void {
+    super.attach(context);
+    this._reportTab();
+  }
+
+  private _reportTab(): void {
+    this.context.route?.showView?.(String(this.selectedIndex));
   }
 
   override dispose(): void {
@@ -104,6 +118,7 @@ export class TabsState extends ViewState implements TabsHandle {
       if (tap !== this.lastTap) return;
       this.setState(() => {
         this.selectedIndex = index;
+        this._reportTab();
       });
     };
     const loading = this.pageBuilders[index]?.load?.();

@@ -41,6 +41,12 @@ export const EMPTY_PROFILE: Readonly<Omit<ProfileFields, 'userId'>> = {
   address: '',
 };
 
+/**
+ * Counts the sessions of this run: it moves at every sign-out and every sign-in (a start from a
+ * stored token is one), so a reply can tell whether the session it was asked in is still on.
+ */
+let sessionCount = 0;
+
 /** The session record: who is signed in, their profile, VIP state and prices, player settings. */
 export class InfoDataMsg {
   private static _inst: InfoDataMsg | undefined;
@@ -83,6 +89,18 @@ export class InfoDataMsg {
 
   static getInstance(): InfoDataMsg {
     return (InfoDataMsg._inst ??= new InfoDataMsg());
+  }
+
+  /** The current session; any other value names one that has ended. */
+  get session(): number {
+    return sessionCount;
+  }
+
+  /** A sign-in: a new session with its token and user. */
+  signIn(token: string, userId: number): void {
+    sessionCount++;
+    this.token = token;
+    this.userId = userId;
   }
 
   /** A fresh record (tests only). */
@@ -144,6 +162,8 @@ export class InfoDataMsg {
     const token = readOrNull('token', secureStore.get('token'));
     this.userId = (await userId) ?? 0;
     this.token = (await token) ?? '';
+    // A stored token starts a session of its own.
+    if (this.token !== '') sessionCount++;
     return this.token;
   }
 
@@ -167,6 +187,7 @@ export class InfoDataMsg {
    * next user never sees the previous one's campus; the VIP price table is not user data and stays.
    */
   reset(): void {
+    sessionCount++;
     this.token = '';
     Object.assign(this, EMPTY_PROFILE);
     this.wholeTexts = {};

@@ -2,8 +2,10 @@ import { OneAtATime } from '../common/one_tap';
 import { UIBoard } from '../common/UIBoard';
 import { Address } from '../net/address';
 import { DataHelper, type KeyOrderedMap } from '../net/data_helper';
+import { appNavigator } from '../nav/navigator';
 import { HttpManager } from '../net/http_manager';
 import { memberText } from '../net/json_values';
+import type { ResultData } from '../net/result_data';
 import { InfoDataMsg } from '../params/info_data_msg';
 import type { LessionOnlineLiveClassList } from '../params/lession_data_msg';
 import { platform } from '../platform';
@@ -130,24 +132,26 @@ export class WXpayment {
   private static async _order(payment: number, query: KeyOrderedMap): Promise<void> {
     const result = await HttpManager.getInstance().get(Address.WXPAY_API, query);
     if (payment !== WXpayment.latest) return;
+    // The class page left (or covered) before the order came: nothing is handed to WeChat.
+    if (!appNavigator.isShownFor(result)) return;
     if (!result.isSuccess) {
       WXpayment._fail(payment);
       return;
     }
-    await WXpayment._pay(payment, result.data);
+    await WXpayment._pay(payment, result);
   }
 
-  private static async _pay(payment: number, order: unknown): Promise<void> {
+  private static async _pay(payment: number, order: ResultData): Promise<void> {
     try {
       const wechat = platform().wechat;
       WXpayment._listen(wechat);
       const installed = await wechat.isInstalled();
-      if (payment !== WXpayment.latest) return;
+      if (payment !== WXpayment.latest || !appNavigator.isShownFor(order)) return;
       if (!installed) {
         UIBoard.UIBoardShow(WECHAT_MISSING);
         return;
       }
-      const request = payRequestOf(order);
+      const request = payRequestOf(order.data);
       if (!request) {
         WXpayment._fail(payment);
         return;

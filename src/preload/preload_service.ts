@@ -349,7 +349,7 @@ export async function fetchProfile(): Promise<ProfileFetch> {
   const result = await HttpManager.getInstance().post(Address.USER_INDEX_URL, fields);
   const info = InfoDataMsg.getInstance();
   // A reply for a user who is no longer the signed-in one is dropped.
-  if (info !== asked || info.token !== token || info.userId !== userId) return 'dropped';
+  if (result.superseded || info !== asked || info.token !== token || info.userId !== userId) return 'dropped';
   const profile = result.isSuccess ? readProfile(result.data) : null;
   // A profile of someone else would make every later start ask for the wrong user.
   if (!profile || profile.userId !== userId) return 'failed';

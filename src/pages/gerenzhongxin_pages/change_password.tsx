@@ -51,8 +51,9 @@ export class _ChangePasswordState extends ViewState {
       if (!result.isSuccess) return;
       UIBoard.UIBoardShow(CHANGED);
       const route = this.context.route;
-      // Closes this page only: if it was closed sooner, nothing beneath it is touched.
-      setTimeout(() => route?.close(), CLOSE_AFTER_MS);
+      // Closes this page only, and only while it is the one shown: if it was closed sooner, or
+      // something came up over it, nothing is touched.
+      setTimeout(() => route?.close(undefined, { after: result }), CLOSE_AFTER_MS);
     });
   }
 }

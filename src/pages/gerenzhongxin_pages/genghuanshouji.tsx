@@ -99,16 +99,18 @@ export class _GenghuanshoujiNewState extends ViewState {
       const result = await HttpManager.getInstance().post(Address.PHONE_RESET_URL, map);
       if (result.isSuccess) {
         InfoDataMsg.getInstance().userLogin = this.newUserLogin;
-        this.changed();
+        this.changed(result);
         return;
       }
+      // Asked in a session that is over: nothing to learn, nothing to say.
+      if (result.superseded) return;
       if (!this.unsure && !outcomeUnknown(result)) return; // a refusal is silent: both pages keep what was typed
       // Before saying anything, learn which number the service holds.
       const fetched = await fetchProfile();
       if (fetched === 'dropped') return;
       const holds = InfoDataMsg.getInstance().userLogin;
       if (fetched === 'taken' && holds === this.newUserLogin && holds !== record.oldUserLogin) {
-        this.changed();
+        this.changed(result);
         return;
       }
       this.unsure = fetched !== 'taken';
@@ -117,14 +119,15 @@ export class _GenghuanshoujiNewState extends ViewState {
   }
 
   /** The service holds the new number: say so, and close both steps a second later. */
-  private changed(): void {
+  private changed(reply: ResultData): void {
     this.unsure = false;
     UIBoard.UIBoardShow(CHANGED);
     clearResetTel();
     const step2 = this.context.route;
     setTimeout(() => {
-      // Only while this page is on top: a user who went back meanwhile stays where they are.
-      if (!step2?.isCurrent()) return;
+      // Only while this page is the one shown: a user who went back, or opened something over
+      // it meanwhile, stays where they are.
+      if (!step2?.isCurrent() || !appNavigator.isShownFor(reply)) return;
       step2.close();
       this.step1?.close();
     }, CLOSE_AFTER_MS);

@@ -3,7 +3,7 @@ import { EventBus } from '../../common/EventBusUtils';
 import { OneAtATime } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { useUnits } from '../../common/design_units';
-import { Navigator } from '../../nav/navigator';
+import { appNavigator, Navigator } from '../../nav/navigator';
 import { isShownOnTop, SuccessLatch } from '../../nav/success_latch';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
@@ -116,11 +116,12 @@ export class _ShoujimianmidengluDemoState extends ViewState {
         return; // as without a network: the user can press again
       }
       const result = await client.HttpManager.getInstance().post(Address.SMSCOD_URL, map, { withoutToken: true });
-      // A refusal stays silent: the user can correct the number and press again.
-      if (!result.isSuccess) return;
+      // A refusal stays silent: the user can correct the number and press again. After
+      // "密码登录" (or any screen) has come up meanwhile, the code screen is not opened.
+      if (!result.isSuccess || !appNavigator.isShownFor(result)) return;
       InfoDataMsg.getInstance().userLogin = phone;
       this._sent.hold(this);
-      void Navigator.pushNamed('/shuruyanzhengma');
+      void Navigator.pushNamed('/shuruyanzhengma', undefined, { after: result });
     });
   }
 

@@ -218,7 +218,7 @@ describe.each(MODES)('the %s form', (mode) => {
       await vi.advanceTimersByTimeAsync(999);
       expect(pushNamed).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(pushNamed.mock.calls).toEqual([['/mimadenglu', undefined]]);
+      expect(pushNamed.mock.calls).toEqual([['/mimadenglu', undefined, { after: expect.objectContaining({ isSuccess: true }) }]]);
     });
 
     it.each([

@@ -54,9 +54,11 @@ export function accountFormCheck(phone: string, code: string, password: string):
 /**
  * The toast for a failed request: the service's "msg" when the service refused with a code and
  * gave a non-empty text; `fallback` for any other reply (one the rule could not judge says
- * nothing reliable, whatever its "msg"), and the network text when no reply arrived.
+ * nothing reliable, whatever its "msg"), and the network text when no reply arrived. A reply of an
+ * ended session has nothing to say: "".
  */
 export function failureMessage(result: ResultData, fallback: string): string {
+  if (result.superseded) return '';
   // No decoded object means the reply never arrived or was unreadable, not that the input was wrong.
   if (!isJsonObject(result.data)) return NETWORK_FAILURE;
   if (result.code === undefined || result.code === 0 || result.code === 200) return fallback;
@@ -193,7 +195,7 @@ export class _AccountFormState extends ViewState {
     this.done.hold(this, REDIRECT_MS);
     const redirect = setTimeout(() => {
       this.redirects.delete(redirect);
-      void Navigator.pushNamed(PASSWORD_SIGN_IN_ROUTE);
+      void Navigator.pushNamed(PASSWORD_SIGN_IN_ROUTE, undefined, { after: result });
     }, REDIRECT_MS);
     this.redirects.add(redirect);
   }

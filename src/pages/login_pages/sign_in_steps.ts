@@ -65,6 +65,8 @@ export function signInFailureMessage(result: ResultData): string {
  * `stillOpen()` holds. Returns null when the sign-in failed (after telling the user why).
  */
 export function finishSignIn(result: ResultData, stillOpen: () => boolean): ReturnType<typeof setTimeout> | null {
+  // Asked before a sign-out or another sign-in: that session is over, so this one says nothing.
+  if (result.superseded) return null;
   if (!result.isSuccess) {
     UIBoard.UIBoardShow(signInFailureMessage(result));
     return null;
@@ -76,8 +78,7 @@ export function finishSignIn(result: ResultData, stillOpen: () => boolean): Retu
     return null;
   }
   const info = InfoDataMsg.getInstance();
-  info.token = session.token;
-  info.userId = session.userId;
+  info.signIn(session.token, session.userId);
   const signIn = beginSignIn(info.save());
   UIBoard.UIBoardShow(SIGNED_IN);
   void getAllAPI();

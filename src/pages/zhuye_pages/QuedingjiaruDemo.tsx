@@ -8,6 +8,7 @@ import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
+import type { ResultData } from '../../net/result_data';
 import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, memberText, nestsDeeperThan, withShownMembers, type JsonObject } from '../../net/json_values';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { fetchProfile } from '../../preload/preload_service';
@@ -140,8 +141,9 @@ export class _QuedingjiaruDemoState extends ViewState {
       // Sent back exactly as the lookup gave it: a number stays a number, a text a text.
       map.set('school_id', schoolId);
       const result = await HttpManager.getInstance().post(Address.SHENQINGXIAOQU_API, map);
+      if (result.superseded) return;
       if (result.isSuccess) {
-        this._applied(application);
+        this._applied(application, result);
         return;
       }
       const unknown = !isJsonObject(result.data);
@@ -151,7 +153,7 @@ export class _QuedingjiaruDemoState extends ViewState {
       if (fetched === 'dropped') return;
       const holds = InfoDataMsg.getInstance();
       if (fetched === 'taken' && holds.userStatus === 2 && holds.schoolId === jsonText(schoolId)) {
-        this._applied(application);
+        this._applied(application, result);
         return;
       }
       this._unsure = fetched !== 'taken';
@@ -160,7 +162,7 @@ export class _QuedingjiaruDemoState extends ViewState {
   }
 
   /** The service holds the application: record the campus, say so and close the form. */
-  private _applied({ campus, agentId, agentCode }: Application): void {
+  private _applied({ campus, agentId, agentCode }: Application, reply: ResultData): void {
     this._unsure = false;
     const info = InfoDataMsg.getInstance();
     info.userStatus = 2;
@@ -169,8 +171,9 @@ export class _QuedingjiaruDemoState extends ViewState {
     info.agentId = String(agentId);
     info.agentCode = agentCode;
     UIBoard.UIBoardShow(APPLIED);
-    // Closes this form only: after the back arrow it is already gone and nothing else closes.
-    this.context.route?.close();
+    // Closes this form only, while it is the one shown: after the back arrow it is already gone
+    // and nothing else closes.
+    this.context.route?.close(undefined, { after: reply });
   }
 
   _getSchoolRadioList(fontSize: number): ReactNode {

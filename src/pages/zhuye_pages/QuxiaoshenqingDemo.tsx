@@ -38,8 +38,9 @@ export class _QuxiaoshenqingDemoState extends ViewState {
       info.agentId = '无';
       info.agentCode = '';
       UIBoard.UIBoardShow(CANCELLED);
-      // Closes this page only: after the back arrow it is already gone and nothing else closes.
-      this.context.route?.close();
+      // Closes this page only, while it is the one shown: after the back arrow it is already gone
+      // and nothing else closes.
+      this.context.route?.close(undefined, { after: result });
     });
   }
 }

@@ -2,7 +2,7 @@ import { Input, Switch } from 'antd-mobile';
 import { SearchOutline, SetOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useUnits, type DesignUnits } from '../../../common/design_units';
-import { Navigator } from '../../../nav/navigator';
+import { appNavigator, Navigator } from '../../../nav/navigator';
 import { ViewState, useViewState } from '../../../nav/view_state';
 import { Address } from '../../../net/address';
 import { DataHelper } from '../../../net/data_helper';
@@ -324,6 +324,8 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
     } finally {
       this.courseRequestRunning = false;
     }
+    // After "个人中心", a back or a sign-out meanwhile the course is neither recorded nor opened.
+    if (!appNavigator.isShownFor(result)) return;
     const data = LessionDataMsg.getInstance();
     data.detailList_sf.length = 0;
     if (result.isSuccess) {
@@ -340,7 +342,7 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
     data.sf_name = course.name;
     data.sf_txt = course.txt;
     data.sf_teacher_id = course.teacher_id;
-    void Navigator.pushNamed('/shifanxiangqing');
+    void Navigator.pushNamed('/shifanxiangqing', undefined, { after: result });
   }
 }
 
