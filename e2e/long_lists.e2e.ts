@@ -62,3 +62,39 @@ test('20,000 banners and tracks: the tab draws a few of them, in order, and ever
   await expect(results.getByText(trackName(COUNT - 1), { exact: true })).toBeVisible();
   await page.screenshot({ path: '/tmp/i14/long_search.png' });
 });
+
+const noticeTitle = (i: number) => `通知${String(i).padStart(5, '0')}`;
+
+test('a 20,000-notice list opens and scrolls to its end', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.route('**/webapi/Api/getNotification**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        status_code: 200,
+        data: Array.from({ length: COUNT }, (_, i) => ({ title: noticeTitle(i), desc: `第${i + 1}条`, txt: '正文', createType: '系统', message_type: 1 })),
+      }),
+    }),
+  );
+  await signInByCode(page, '13800000000');
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await page.locator('.user-center').getByRole('button', { name: '消息中心' }).click();
+  const screen = page.locator('.nav-page').last();
+  const list = screen.getByRole('list', { name: '系统消息' });
+  const titles = list.locator('.message-row-title');
+  await expect(titles.first()).toHaveText(noticeTitle(0));
+  await expect(titles.first()).toBeInViewport();
+  // A screenful of rows in list order, not 20,000.
+  expect(await titles.count()).toBeLessThan(60);
+  expect(await titles.allTextContents()).toEqual(Array.from({ length: await titles.count() }, (_, i) => noticeTitle(i)));
+
+  const scroller = screen.locator('.adm-tabs-content');
+  await scroller.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  const last = list.getByText(noticeTitle(COUNT - 1), { exact: true });
+  await expect(last).toBeInViewport();
+  expect(await titles.count()).toBeLessThan(60);
+  // The last notice opens like any other.
+  await last.click();
+  await expect(page.locator('.nav-page').last().getByTestId('message-text')).toHaveText('正文');
+});

@@ -1,30 +1,37 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Fragment, useRef, type CSSProperties, type ReactElement } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
 
 /** Up to this many rows a list is drawn whole; a longer one draws only what is in and near its box. */
 export const DRAW_WHOLE_UP_TO = 60;
 
 export interface VirtualRowsProps {
-  /** The scroll box's own class and label. */
+  /** The box's own class and label. */
   className: string;
   label: string;
+  /** The box's role ("list" when its rows are list items). */
+  role?: string;
   style?: CSSProperties;
   count: number;
   /** A row's height before it is measured, in logical pixels (spacing below it included). */
   estimateSize: number;
   rowKey: (index: number) => string | number;
   renderRow: (index: number) => ReactElement;
+  /**
+   * The rows scroll with the page around them (the nearest box that scrolls) instead of in a box
+   * of their own; the page may hold other parts above and below them.
+   */
+  inPage?: boolean;
 }
 
 /**
- * A scrolling list of rows. A long list keeps only the rows in and near the visible part of its
+ * A list of rows. A long list keeps only the rows in and near the visible part of its scrolling
  * box in the page, measured as they appear, so thousands of rows open and scroll at once; the
  * rows, their order and their look stay those of the whole list.
  */
 export function VirtualRows(props: VirtualRowsProps) {
   if (props.count <= DRAW_WHOLE_UP_TO) {
     return (
-      <div className={props.className} aria-label={props.label} style={props.style}>
+      <div className={props.className} aria-label={props.label} role={props.role} style={props.style}>
         {Array.from({ length: props.count }, (_, index) => (
           <Fragment key={props.rowKey(index)}>{props.renderRow(index)}</Fragment>
         ))}
@@ -34,19 +41,70 @@ export function VirtualRows(props: VirtualRowsProps) {
   return <WindowedRows {...props} />;
 }
 
-function WindowedRows({ className, label, style, count, estimateSize, rowKey, renderRow }: VirtualRowsProps) {
+/** The nearest ancestor that scrolls vertically, else the document's scroller. */
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const overflow = getComputedStyle(parent).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return parent;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? null;
+}
+
+/** Where the rows start inside the scrolling box's content, in pixels from its top. */
+function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+  return Math.round(element.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop);
+}
+
+interface PageScroll {
+  scroller: HTMLElement | null;
+  /** The rows' distance from the top of the scroller's content. */
+  offset: number;
+}
+
+/**
+ * For rows that scroll with the page: the page's scroller and where the rows start in it, checked
+ * again whenever the rows, the scroller or the parts of its content change size (a part above may
+ * have grown, a hidden page been shown); a hidden page keeps the last figures.
+ */
+function usePageScroll(box: RefObject<HTMLDivElement | null>, inPage: boolean): PageScroll {
+  const [scroll, setScroll] = useState<PageScroll>({ scroller: null, offset: 0 });
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!inPage || !element) return;
+    const scroller = scrollingAncestor(element);
+    if (!scroller) return;
+    const check = () => {
+      if (element.getClientRects().length === 0) return;
+      const offset = offsetWithin(element, scroller);
+      setScroll((last) => (last.scroller === scroller && last.offset === offset ? last : { scroller, offset }));
+    };
+    const frame = requestAnimationFrame(check);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
+    if (observer) for (const part of [element, scroller, ...Array.from(scroller.children)]) observer.observe(part);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  }, [box, inPage]);
+  return scroll;
+}
+
+function WindowedRows({ className, label, role, style, count, estimateSize, rowKey, renderRow, inPage = false }: VirtualRowsProps) {
   const box = useRef<HTMLDivElement>(null);
+  const page = usePageScroll(box, inPage);
   // The virtualiser hands out functions that change every draw; the compiler must not memoise them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => box.current,
+    getScrollElement: () => (inPage ? page.scroller : box.current),
     estimateSize: () => estimateSize,
     getItemKey: rowKey,
     overscan: 6,
+    scrollMargin: inPage ? page.offset : 0,
   });
+  const margin = inPage ? page.offset : 0;
   return (
-    <div ref={box} className={className} aria-label={label} style={style}>
+    <div ref={box} className={className} aria-label={label} role={role} style={style}>
       <div className="virtual-rows-track" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
@@ -54,7 +112,7 @@ function WindowedRows({ className, label, style, count, estimateSize, rowKey, re
             data-index={item.index}
             ref={virtualizer.measureElement}
             className="virtual-rows-slot"
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - margin}px)` }}
           >
             {renderRow(item.index)}
           </div>
