@@ -7,7 +7,7 @@ export const DRAW_WHOLE_UP_TO = 60;
 export interface VirtualRowsProps {
   /** The box's own class and label. */
   className: string;
-  label: string;
+  label?: string;
   /** The box's role ("list" when its rows are list items). */
   role?: string;
   style?: CSSProperties;
