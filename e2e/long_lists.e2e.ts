@@ -21,7 +21,7 @@ async function serveLongCatalogue(page: Page): Promise<void> {
   );
 }
 
-test('20,000 banners and tracks: the tab draws a few of them, in order, and every one can be reached', async ({ page }) => {
+test('20,000 banners and tracks: the carousel holds the first ten, the list draws a few rows, in order, and every one can be reached', async ({ page }) => {
   test.setTimeout(180_000);
   await serveLongCatalogue(page);
   await page.clock.install();
@@ -31,9 +31,9 @@ test('20,000 banners and tracks: the tab draws a few of them, in order, and ever
   const pane = page.getByRole('tabpanel', { name: '曲目伴奏' });
   await expect(pane).toBeVisible();
 
-  // The carousel: every slide and dot is there, but only the shown banner and its neighbours hold a picture.
+  // The carousel: the first ten banners, a dot each; only the shown banner and its neighbours hold a picture.
   const carousel = pane.locator('.banner-carousel');
-  await expect(carousel.locator('.adm-page-indicator-dot')).toHaveCount(COUNT);
+  await expect(carousel.locator('.adm-page-indicator-dot')).toHaveCount(10);
   expect(await carousel.locator('img').count()).toBeLessThanOrEqual(3);
   await page.clock.runFor(5000);
   await expect(carousel.locator('.adm-swiper-slide-active img')).toHaveAttribute('src', /b=1$/);
