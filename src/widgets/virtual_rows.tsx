@@ -21,6 +21,12 @@ export interface VirtualRowsProps {
    * of their own; the page may hold other parts above and below them.
    */
   inPage?: boolean;
+  /**
+   * The rows run across, left to right, in the box's own flex row that scrolls sideways;
+   * `estimateSize` is then a width, and `gap` the box's own flex gap between rows.
+   */
+  across?: boolean;
+  gap?: number;
 }
 
 /**
@@ -38,7 +44,7 @@ export function VirtualRows(props: VirtualRowsProps) {
       </div>
     );
   }
-  return <WindowedRows {...props} />;
+  return props.across ? <WindowedAcross {...props} /> : <WindowedRows {...props} />;
 }
 
 /** The nearest ancestor that scrolls vertically, else the document's scroller. */
@@ -118,6 +124,40 @@ function WindowedRows({ className, label, role, style, count, estimateSize, rowK
           </div>
         ))}
       </div>
+    </div>
+  );
+}
+
+/**
+ * Rows across: the rows in view stay in the box's flex row, between two blanks as wide as the rows
+ * left out, so they keep their own height and the box's alignment.
+ */
+function WindowedAcross({ className, label, role, style, count, estimateSize, rowKey, renderRow, gap = 0 }: VirtualRowsProps) {
+  const box = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count,
+    getScrollElement: () => box.current,
+    estimateSize: () => estimateSize,
+    getItemKey: rowKey,
+    overscan: 6,
+    gap,
+  });
+  const items = virtualizer.getVirtualItems();
+  // A blank takes a gap of its own beside the first or last row drawn.
+  const before = items.length > 0 ? items[0].start - gap : 0;
+  const after = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end - gap : 0;
+  const blank = (width: number) => <div className="virtual-rows-blank" aria-hidden style={{ flex: 'none', width }} />;
+  return (
+    <div ref={box} className={className} aria-label={label} role={role} style={style}>
+      {before > 0 ? blank(before) : null}
+      {items.map((item) => (
+        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="virtual-rows-slot" style={{ flex: 'none', display: 'flex' }}>
+          {renderRow(item.index)}
+        </div>
+      ))}
+      {after > 0 ? blank(after) : null}
     </div>
   );
 }
