@@ -95,6 +95,17 @@ function usePageScroll(box: RefObject<HTMLDivElement | null>, inPage: boolean): 
   return scroll;
 }
 
+/**
+ * A drawn row's size as laid out, fractions kept: rounded sizes would move each row off its place
+ * in the whole list by up to half a pixel a row, and the drift shows after a few rows.
+ */
+function exactSize(element: Element, entry: ResizeObserverEntry | undefined, across: boolean): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return across ? box.inlineSize : box.blockSize;
+  const rect = element.getBoundingClientRect();
+  return across ? rect.width : rect.height;
+}
+
 function WindowedRows({ className, label, role, style, count, estimateSize, rowKey, renderRow, inPage = false }: VirtualRowsProps) {
   const box = useRef<HTMLDivElement>(null);
   const page = usePageScroll(box, inPage);
@@ -107,6 +118,7 @@ function WindowedRows({ className, label, role, style, count, estimateSize, rowK
     getItemKey: rowKey,
     overscan: 6,
     scrollMargin: inPage ? page.offset : 0,
+    measureElement: (element, entry) => exactSize(element, entry, false),
   });
   const margin = inPage ? page.offset : 0;
   return (
@@ -143,6 +155,7 @@ function WindowedAcross({ className, label, role, style, count, estimateSize, ro
     getItemKey: rowKey,
     overscan: 6,
     gap,
+    measureElement: (element, entry) => exactSize(element, entry, true),
   });
   const items = virtualizer.getVirtualItems();
   // A blank takes a gap of its own beside the first or last row drawn.

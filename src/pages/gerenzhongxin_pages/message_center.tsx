@@ -110,7 +110,8 @@ export function SystemMessageCenter() {
       label="系统消息"
       inPage
       count={notices.length}
-      estimateSize={2 * u.h(24) + badge + 1}
+      // Padding, the taller of the badge and the two lines (1.4em each), the divider.
+      estimateSize={2 * u.h(24) + Math.max(badge, u.sp(30) * 1.4 + u.h(8) + u.sp(24) * 1.4) + 1}
       rowKey={(index) => index}
       renderRow={(index) => {
         const notice = notices[index];

@@ -148,7 +148,8 @@ export class _QuedingjiaruDemoState extends ViewState {
         inPage
         style={style}
         count={campuses.length}
-        estimateSize={fontSize * 1.4 + gap}
+        // The tick box is the tallest part of a row.
+        estimateSize={fontSize * 1.3 + gap}
         rowKey={(index) => index}
         renderRow={(index) => (
           <div className="campus-row" style={{ paddingBottom: index < campuses.length - 1 ? gap : 0 }}>

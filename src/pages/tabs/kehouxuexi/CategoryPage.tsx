@@ -584,7 +584,7 @@ function DemonstrationTab({ state, u, shown }: TabProps) {
             className="category-rows"
             label="示范课程"
             count={courses.length}
-            estimateSize={u.h(130) + 13}
+            estimateSize={u.h(130)}
             rowKey={(index) => `${courses[index].id}-${index}`}
             renderRow={(index) => {
               const course = courses[index];
