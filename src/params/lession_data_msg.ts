@@ -20,6 +20,16 @@ import {
  * the teacher's id); the ids, web addresses and numbers the app works with stay whole.
  */
 
+/** The banners a carousel holds: as many as a student swipes through; later ones are not kept. */
+export const BANNERS_MAX = 10;
+
+/**
+ * The categories kept of a category list: a little more than a phone screen of the category
+ * column's cells. Each kept category costs a content request at every sign-in; later ones are not
+ * kept, and their contents are not asked for.
+ */
+export const CATEGORIES_MAX = 30;
+
 /** Copies the named members of `element` into `item` as texts, whole. */
 function takeTexts<T extends object>(item: T, element: JsonObject, keys: readonly (keyof T & string)[]): T {
   const target = item as Record<string, unknown>;

@@ -6,7 +6,7 @@ import { HttpManager } from '../net/http_manager';
 import { jsonText, SHOWN_TEXT_MAX } from '../net/json_values';
 import { EventName } from '../params/eventName_data_msg';
 import { InfoDataMsg } from '../params/info_data_msg';
-import { LessionDataMsg, LessionDetail, LessionDetailSH, LessionHomeList } from '../params/lession_data_msg';
+import { BANNERS_MAX, CATEGORIES_MAX, LessionDataMsg, LessionDetail, LessionDetailSH, LessionHomeList } from '../params/lession_data_msg';
 import { trackRequests, type RequestTracker } from '../../test/request_tracker';
 import {
   _httpGetUserInfo,
@@ -515,6 +515,42 @@ describe('category content loaders', () => {
     await getTabIdMusicSHSourcesAPI();
     expect(catalogue().detailList_sh).toEqual([]);
     expect(server.seen).toHaveLength(1);
+  });
+});
+
+describe('replies longer than a screen shows', () => {
+  it.each([
+    ['getOnlineBannerAPI', getOnlineBannerAPI, '/webapi/Api/getBanners', () => catalogue().bannerList],
+    ['getKeHouBannerBZAPI', getKeHouBannerBZAPI, '/webapi/Api/getBzBanners', () => catalogue().bannerList_bz],
+    ['getKeHouBannerSFAPI', getKeHouBannerSFAPI, '/webapi/Api/getSfBanners', () => catalogue().bannerList_sf],
+  ])('%s keeps the first banners a carousel shows, in order, and leaves the rest', async (_name, loader, key, target) => {
+    routes.set(key, ok({ data: ['not an object', ...Array.from({ length: 500 }, (_, i) => ({ img: `b${i}` }))] }));
+    await loader();
+    expect(target()).toEqual(Array.from({ length: BANNERS_MAX }, (_, i) => ({ img: `b${i}` })));
+  });
+
+  it.each([
+    ['getTabNameAPI', getTabNameAPI, 1, () => catalogue().menuList],
+    ['getSHTabNameAPI', getSHTabNameAPI, 2, () => catalogue().menuList_sh],
+  ])('%s keeps the first categories of a list longer than its column shows', async (_name, loader, type, target) => {
+    routes.set(`/webapi/Api/getCategoryName?type=${type}`, ok({ data: [{ name: 'no id' }, ...Array.from({ length: 500 }, (_, i) => ({ id: i + 1, name: `分类${i + 1}` }))] }));
+    await loader();
+    expect(target().map((c) => (c as { id: number }).id)).toEqual(Array.from({ length: CATEGORIES_MAX }, (_, i) => i + 1));
+  });
+
+  it.each([
+    ['getTabIdMusicSourcesAPI', getTabIdMusicSourcesAPI, 1 as const],
+    ['getTabIdMusicSHSourcesAPI', getTabIdMusicSHSourcesAPI, 2 as const],
+  ])('%s asks for the contents of the kept categories only, one after another, their ids whole', async (_name, loader, type) => {
+    // Ids beyond 2^53: a double would turn them into others.
+    const ids = Array.from({ length: 300 }, (_, i) => `90071992547409${String(i).padStart(3, '0')}`);
+    routes.set(`/webapi/Api/getCategoryName?type=${type}`, { raw: `{"status_code":200,"data":[${ids.map((id) => `{"id":${id}}`).join(',')}]}` });
+    for (const id of ids) routes.set(contentKey(type, id), ok({ data: [] }));
+    await loader();
+    const content = served.filter((s) => s.key.includes('getCourseContent'));
+    expect(content.map((s) => s.key)).toEqual(ids.slice(0, CATEGORIES_MAX).map((id) => contentKey(type, id)));
+    for (let i = 1; i < content.length; i++) expect(content[i].start).toBeGreaterThanOrEqual(content[i - 1].end);
+    if (type === 1) expect(catalogue().tabIdList.map(jsonText)).toEqual(ids.slice(0, CATEGORIES_MAX));
   });
 });
 

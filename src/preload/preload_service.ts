@@ -24,6 +24,8 @@ import type { ResultData } from '../net/result_data';
 import { EventName } from '../params/eventName_data_msg';
 import { EMPTY_PROFILE, InfoDataMsg, type ProfileFields } from '../params/info_data_msg';
 import {
+  BANNERS_MAX,
+  CATEGORIES_MAX,
   LessionBannerBZList,
   LessionBannerList,
   LessionBannerSFList,
@@ -80,13 +82,16 @@ export function converted<T>(convert: () => T | null): T | null {
   }
 }
 
-/** The elements that convert; a bad element is left out and the rest kept. */
-function convertAll<T>(elements: unknown[], convert: (element: unknown, position: number) => T | null): T[] {
+/**
+ * The elements that convert, up to `max` of them; a bad element is left out and the rest kept, and
+ * the elements after the last one kept are not read.
+ */
+function convertAll<T>(elements: unknown[], convert: (element: unknown, position: number) => T | null, max = Infinity): T[] {
   const items: T[] = [];
-  elements.forEach((element, position) => {
-    const item = converted(() => convert(element, position));
+  for (let position = 0; position < elements.length && items.length < max; position++) {
+    const item = converted(() => convert(elements[position], position));
     if (item !== null) items.push(item);
-  });
+  }
   return items;
 }
 
@@ -99,20 +104,21 @@ async function loadList<T>(
   member: 'data' | 'task_clock',
   convert: (element: unknown, position: number) => T | null,
   replace: (items: T[]) => void,
+  max?: number,
 ): Promise<void> {
   const run = latestRun;
   const result = await fetchList(address);
   if (!isCurrent(run)) return;
   const elements = replyList(result, member);
   if (!elements) return;
-  replace(convertAll(elements, convert));
+  replace(convertAll(elements, convert, max));
   catalogue().listsChanged.notify();
 }
 
 export function getOnlineBannerAPI(): Promise<void> {
   return loadList(Address.XIANSHANG_BANNER_API, 'data', LessionBannerList.fromJson, (items) => {
     catalogue().bannerList = items;
-  });
+  }, BANNERS_MAX);
 }
 
 export function getOnlineGroupAPI(): Promise<void> {
@@ -136,25 +142,25 @@ export function getOnlineLiveClassAPI(): Promise<void> {
 export function getTabNameAPI(): Promise<void> {
   return loadList(Address.Category_H, 'data', LessionMenuList.fromJson, (items) => {
     catalogue().menuList = items;
-  });
+  }, CATEGORIES_MAX);
 }
 
 export function getSHTabNameAPI(): Promise<void> {
   return loadList(Address.Category_SH, 'data', LessionMenuListSH.fromJson, (items) => {
     catalogue().menuList_sh = items;
-  });
+  }, CATEGORIES_MAX);
 }
 
 export function getKeHouBannerBZAPI(): Promise<void> {
   return loadList(Address.BANZOU_BANNER_API, 'data', LessionBannerBZList.fromJson, (items) => {
     catalogue().bannerList_bz = items;
-  });
+  }, BANNERS_MAX);
 }
 
 export function getKeHouBannerSFAPI(): Promise<void> {
   return loadList(Address.SHIFAN_BANNER_API, 'data', LessionBannerSFList.fromJson, (items) => {
     catalogue().bannerList_sf = items;
-  });
+  }, BANNERS_MAX);
 }
 
 /** The check-in tasks sit beside "data", in the reply's top-level "task_clock". */
@@ -185,7 +191,8 @@ export async function getVIPPrice(): Promise<void> {
 }
 
 /**
- * Fetches the category list, then each category's content, strictly one request after another.
+ * Fetches the category list, then the content of each of its first `CATEGORIES_MAX` categories,
+ * strictly one request after another.
  * The new list is built apart and swapped in at the end, so no screen sees it half filled; a
  * category whose request fails or whose reply is malformed adds nothing, the others still load.
  * `replace` also gets the categories that were fetched.
@@ -204,6 +211,8 @@ async function loadContents<T>(
   const items: T[] = [];
   const fetched: JsonObject[] = [];
   for (const category of categories) {
+    // The categories after those a column keeps are not shown: their contents are not asked for.
+    if (fetched.length === CATEGORIES_MAX) break;
     if (!isJsonObject(category)) continue;
     // A category without an id, or with one that cannot go into an address, has no content.
     const id = converted(() => jsonText(jsonMember(category, 'id'))) ?? '';

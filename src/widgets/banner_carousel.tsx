@@ -1,5 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
+import { BANNERS_MAX } from '../params/lession_data_msg';
 import { NetImage } from './net_image';
 
 export const BANNER_INTERVAL_MS = 5000;
@@ -31,12 +32,13 @@ export function isNearSlide(index: number, shown: number, count: number): boolea
 }
 
 /**
-/**
  * Banners that advance every 5 s and wrap round; a drag holds the advance until it ends. A tap
- * goes to `onTap` when there is one. Without banners the area stays empty, without dots. Only the
- * shown banner and its two neighbours hold their picture, so a long list opens at once.
+ * goes to `onTap` when there is one. Without banners the area stays empty, without dots. It holds
+ * the first `BANNERS_MAX` banners, as many as a student swipes through, and only the shown banner
+ * and its two neighbours hold their picture.
  */
-export function BannerCarousel({ images, width, height, running, onTap }: BannerCarouselProps) {
+export function BannerCarousel({ images: given, width, height, running, onTap }: BannerCarouselProps) {
+  const images = given.length > BANNERS_MAX ? given.slice(0, BANNERS_MAX) : given;
   // The shown slide, for the set of banners it belongs to (a new set starts at the first).
   const [shown, setShown] = useState({ count: images.length, index: 0 });
   const current = shown.count === images.length ? shown.index : 0;

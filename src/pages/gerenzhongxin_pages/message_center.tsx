@@ -7,6 +7,7 @@ import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
 import { isJsonObject, jsonArray, jsonMember, memberText, nestsDeeperThan, withShownMembers, type JsonObject } from '../../net/json_values';
+import { VirtualRows } from '../../widgets/virtual_rows';
 import { failureMessage } from '../login_pages/account_form';
 import { CENTRE_GREEN, CentreAppBar, openCentrePage } from './centre_widgets';
 import './message_center.css';
@@ -101,34 +102,46 @@ export function SystemMessageCenter() {
     );
   }
   const badge = u.w(80);
+  const notices = state.notices;
   return (
-    <div className="message-list" role="list" aria-label="系统消息">
-      {state.notices.map((notice, index) => (
-        <div key={index} role="listitem">
-          {index > 0 ? <div className="centre-divider" role="separator" /> : null}
-          <div
-            role="button"
-            tabIndex={0}
-            className="message-row"
-            style={{ padding: `${u.h(24)}px ${u.w(30)}px`, gap: u.w(24) }}
-            onClick={() => state._openNotice(notice)}
-          >
-            <span className="message-badge" style={{ width: badge, height: badge, fontSize: u.sp(40) }}>
-              <MailOutline />
-            </span>
-            <span className="message-row-text">
-              <span className="message-row-title" style={{ fontSize: u.sp(30) }}>
-                {memberText(notice, 'title')}
+    <VirtualRows
+      className="message-list"
+      role="list"
+      label="系统消息"
+      inPage
+      count={notices.length}
+      // Padding, the taller of the badge and the two lines (1.4em each), the divider.
+      estimateSize={2 * u.h(24) + Math.max(badge, u.sp(30) * 1.4 + u.h(8) + u.sp(24) * 1.4) + 1}
+      rowKey={(index) => index}
+      renderRow={(index) => {
+        const notice = notices[index];
+        return (
+          <div role="listitem">
+            {index > 0 ? <div className="centre-divider" role="separator" /> : null}
+            <div
+              role="button"
+              tabIndex={0}
+              className="message-row"
+              style={{ padding: `${u.h(24)}px ${u.w(30)}px`, gap: u.w(24) }}
+              onClick={() => state._openNotice(notice)}
+            >
+              <span className="message-badge" style={{ width: badge, height: badge, fontSize: u.sp(40) }}>
+                <MailOutline />
               </span>
-              <span className="message-row-desc" style={{ fontSize: u.sp(24), marginTop: u.h(8) }}>
-                {memberText(notice, 'desc')}
+              <span className="message-row-text">
+                <span className="message-row-title" style={{ fontSize: u.sp(30) }}>
+                  {memberText(notice, 'title')}
+                </span>
+                <span className="message-row-desc" style={{ fontSize: u.sp(24), marginTop: u.h(8) }}>
+                  {memberText(notice, 'desc')}
+                </span>
               </span>
-            </span>
-            <RightOutline className="message-row-arrow" />
+              <RightOutline className="message-row-arrow" />
+            </div>
           </div>
-        </div>
-      ))}
-    </div>
+        );
+      }}
+    />
   );
 }
 

@@ -6,6 +6,7 @@ import { PRACTICE_GREEN } from '../tabs/kehouxuexi/track_texts';
 import { PauseCircleFill, PlayCircleFill } from '../../widgets/media_icons';
 import { NetVideo, NetVideoController, NetVideoControls, isWebVideoUrl, type VideoControlsOptions } from '../../widgets/net_video';
 import { ServiceText } from '../../widgets/service_text';
+import { VirtualRows } from '../../widgets/virtual_rows';
 import './shifanxiangqing.css';
 
 /** Height of the video area. */
@@ -145,11 +146,16 @@ function BottomTab({ state, u, items }: { state: _ShifanxiangqingDemoState; u: D
       <div className="shifan-catalogue-title" style={{ fontSize: u.sp(32), marginBottom: u.h(16) }}>
         目录
       </div>
-      <div role="list" aria-label="目录">
-        {items.map((item, index) => (
-          <MenuListItem key={`${item.position}-${index}`} state={state} u={u} item={item} />
-        ))}
-      </div>
+      <VirtualRows
+        className="shifan-lessons"
+        role="list"
+        label="目录"
+        inPage
+        count={items.length}
+        estimateSize={u.h(110) + u.h(16)}
+        rowKey={(index) => `${items[index].position}-${index}`}
+        renderRow={(index) => <MenuListItem state={state} u={u} item={items[index]} />}
+      />
     </div>
   );
 }

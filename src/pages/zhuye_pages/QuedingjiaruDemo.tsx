@@ -1,6 +1,6 @@
 import { Checkbox, Input, NavBar } from 'antd-mobile';
 import { isLosslessNumber } from 'lossless-json';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useUnits } from '../../common/design_units';
 import { OneAtATime } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
@@ -13,6 +13,7 @@ import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, memberText, nes
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { fetchProfile } from '../../preload/preload_service';
 import { NETWORK_FAILURE } from '../login_pages/account_form';
+import { VirtualRows } from '../../widgets/virtual_rows';
 import { CampusButton } from './campus_common';
 
 export const APPLIED = '已提交校区申请';
@@ -176,21 +177,32 @@ export class _QuedingjiaruDemoState extends ViewState {
     this.context.route?.close(undefined, { after: reply });
   }
 
-  _getSchoolRadioList(fontSize: number): ReactNode {
-    return this.schoolList.map((campus, index) => {
-      const name = memberText(campus, 'name');
-      return (
-        <div key={index} className="campus-row">
-          <Checkbox
-            checked={index === this.selectedIndex}
-            onChange={(checked) => this.onTick(index, checked)}
-            style={{ '--icon-size': `${fontSize * 1.3}px`, '--font-size': `${fontSize}px` }}
-          >
-            <span className="campus-grey">{name}</span>
-          </Checkbox>
-        </div>
-      );
-    });
+  /** The campuses to tick, one a row, `gap` apart; a long lookup draws only the rows in view. */
+  _getSchoolRadioList(fontSize: number, gap = 0, style?: CSSProperties): ReactNode {
+    const campuses = this.schoolList;
+    return (
+      <VirtualRows
+        className="campus-list"
+        label="校区"
+        inPage
+        style={style}
+        count={campuses.length}
+        // The tick box is the tallest part of a row.
+        estimateSize={fontSize * 1.3 + gap}
+        rowKey={(index) => index}
+        renderRow={(index) => (
+          <div className="campus-row" style={{ paddingBottom: index < campuses.length - 1 ? gap : 0 }}>
+            <Checkbox
+              checked={index === this.selectedIndex}
+              onChange={(checked) => this.onTick(index, checked)}
+              style={{ '--icon-size': `${fontSize * 1.3}px`, '--font-size': `${fontSize}px` }}
+            >
+              <span className="campus-grey">{memberText(campuses[index], 'name')}</span>
+            </Checkbox>
+          </div>
+        )}
+      />
+    );
   }
 }
 
@@ -219,9 +231,7 @@ export function QuedingjiaruDemo() {
             查询
           </button>
         </div>
-        <div className="campus-list" style={{ width, gap: u.h(24), padding: `${u.h(30)}px 0` }}>
-          {state._getSchoolRadioList(u.sp(30))}
-        </div>
+        {state._getSchoolRadioList(u.sp(30), u.h(24), { width, padding: `${u.h(30)}px 0` })}
         <div style={{ marginTop: u.h(80) }}>
           <CampusButton onTap={() => void state._httpSchoolConfirmation()}>确定加入</CampusButton>
         </div>

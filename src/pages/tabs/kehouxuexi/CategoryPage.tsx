@@ -566,6 +566,7 @@ function SwitchRow({ state, u }: { state: _CategoryPageState; u: DesignUnits }) 
 
 function DemonstrationTab({ state, u, shown }: TabProps) {
   const data = LessionDataMsg.getInstance();
+  const courses = state.coursesShown(data.detailList_sh);
   return (
     <div className="category-scroll">
       <div className="category-column" style={{ paddingTop: u.h(20) }}>
@@ -588,20 +589,28 @@ function DemonstrationTab({ state, u, shown }: TabProps) {
             onTap={(id) => state.updateGroupValueSH(id)}
             u={u}
           />
-          <div className="category-rows" aria-label="示范课程">
-            {state.coursesShown(data.detailList_sh).map((course, index) => (
-              <TrackRow key={`${course.id}-${index}`} u={u} img={course.img} name={course.name} isTry={course.is_try} duration={COURSE_DURATION_TEXT}>
-                <button
-                  type="button"
-                  className="category-row-play"
-                  aria-label="播放"
-                  onClick={() => void state._httpCourseResource(course)}
-                >
-                  <PlayCircleFill size={u.w(56)} color={PRACTICE_GREEN} />
-                </button>
-              </TrackRow>
-            ))}
-          </div>
+          <VirtualRows
+            className="category-rows"
+            label="示范课程"
+            count={courses.length}
+            estimateSize={u.h(130)}
+            rowKey={(index) => `${courses[index].id}-${index}`}
+            renderRow={(index) => {
+              const course = courses[index];
+              return (
+                <TrackRow u={u} img={course.img} name={course.name} isTry={course.is_try} duration={COURSE_DURATION_TEXT}>
+                  <button
+                    type="button"
+                    className="category-row-play"
+                    aria-label="播放"
+                    onClick={() => void state._httpCourseResource(course)}
+                  >
+                    <PlayCircleFill size={u.w(56)} color={PRACTICE_GREEN} />
+                  </button>
+                </TrackRow>
+              );
+            }}
+          />
         </div>
         <div style={{ height: u.h(40), flex: 'none' }} />
       </div>

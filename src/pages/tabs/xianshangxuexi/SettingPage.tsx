@@ -11,6 +11,7 @@ import {
 } from '../../../params/lession_data_msg';
 import { BannerCarousel } from '../../../widgets/banner_carousel';
 import { DensityImage } from '../../../widgets/net_image';
+import { VirtualRows } from '../../../widgets/virtual_rows';
 import { CourseCardRows } from './course_card';
 import './online.css';
 
@@ -97,13 +98,21 @@ export function SettingPage() {
 function GroupRow({ groups }: { groups: readonly LessionOnlineGroupList[] }) {
   const u = useUnits();
   const disc = u.w(110);
+  const shown = groups.filter(groupShown);
   return (
-    <div className="online-groups" aria-label="课程分组" style={{ padding: `${u.h(24)}px 0` }}>
-      {groups.map((group, index) => {
-        if (!groupShown(group)) return null;
+    <VirtualRows
+      className="online-groups"
+      label="课程分组"
+      across
+      style={{ padding: `${u.h(24)}px 0` }}
+      count={shown.length}
+      estimateSize={Math.max(disc, u.sw(0.2))}
+      rowKey={(index) => index}
+      renderRow={(index) => {
+        const group = shown[index];
         const label = groupLabel(group.name);
         return (
-          <button key={index} type="button" className="online-group" onClick={() => openGroup(group)}>
+          <button type="button" className="online-group" onClick={() => openGroup(group)}>
             <span className="online-group-disc" style={{ width: disc, height: disc }}>
               {/* The icons are drawn for a screen of double density: half their pixel size. */}
               <DensityImage src={group.img} density={2} />
@@ -116,7 +125,7 @@ function GroupRow({ groups }: { groups: readonly LessionOnlineGroupList[] }) {
             </span>
           </button>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }

@@ -5,6 +5,7 @@ import { Navigator } from '../../../nav/navigator';
 import { InfoDataMsg } from '../../../params/info_data_msg';
 import { LessionDataMsg, type LessionOnlineLiveClassList } from '../../../params/lession_data_msg';
 import { NetImage } from '../../../widgets/net_image';
+import { VirtualRows } from '../../../widgets/virtual_rows';
 import './online.css';
 
 export const COURSE_ROUTE = '/kechengxiangqingWeigoumai';
@@ -60,17 +61,26 @@ export function CourseCard({ course, coverRadius }: { course: LessionOnlineLiveC
   );
 }
 
-/** Course cards two to a row, the first at the left edge and the second at the right edge. */
+/**
+ * Course cards two to a row, the first at the left edge and the second at the right edge, in the
+ * box around them that scrolls; a long list draws only the rows in view.
+ */
 export function CourseCardRows({ classes, coverRadius }: { classes: readonly LessionOnlineLiveClassList[]; coverRadius: number }) {
+  const u = useUnits();
   return (
-    <div className="course-rows">
-      {inPairs(classes).map((row, index) => (
-        <div key={index} className="course-row">
-          {row.map((course, column) => (
+    <VirtualRows
+      className="course-rows"
+      inPage
+      count={Math.ceil(classes.length / 2)}
+      estimateSize={u.sw(0.65)}
+      rowKey={(index) => index}
+      renderRow={(index) => (
+        <div className="course-row">
+          {classes.slice(index * 2, index * 2 + 2).map((course, column) => (
             <CourseCard key={column} course={course} coverRadius={coverRadius} />
           ))}
         </div>
-      ))}
-    </div>
+      )}
+    />
   );
 }
