@@ -93,6 +93,28 @@ test.describe('profile editing', () => {
     await expect(page.getByRole('dialog', { name: '修改未保存' })).toHaveCount(0);
   });
 
+  test('on a stalled save the rows open nothing and a second back offers to leave at once', async ({ page, demo }) => {
+    await openCentre(page, demo, '13800000000');
+    await page.locator('.user-center').getByRole('button', { name: '编辑资料' }).click();
+    await demo.faults([{ path: EDIT, kind: 'hang' }]);
+    const editor = top(page);
+    await editor.locator('.adm-nav-bar-back').click();
+    await expect.poll(async () => (await demo.requests()).filter((r) => r.path === EDIT).length).toBe(1);
+    await editor.getByRole('button', { name: /学生姓名/ }).click();
+    await editor.getByRole('button', { name: /性别/ }).click();
+    await expect(page.locator('.nav-dialog')).toHaveCount(0);
+    // Past a double tap's interval: this back is one of its own.
+    await page.waitForTimeout(350);
+    await page.goBack();
+    const ask = page.getByRole('dialog', { name: '修改未保存' });
+    // Far sooner than the request's 15 s time-out.
+    await expect(ask).toBeVisible({ timeout: 3000 });
+    await ask.getByRole('button', { name: '放弃修改' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/');
+    await expect(page.locator('.user-center')).toBeVisible();
+    await expect(page.locator('.nav-dialog')).toHaveCount(0);
+  });
+
   test('the text dialogs: title centred and bold, a green "确定" with white text, the field focused', async ({ page, demo }) => {
     await openCentre(page, demo, '13800000000');
     await page.locator('.user-center').getByRole('button', { name: '编辑资料' }).click();
