@@ -93,6 +93,28 @@ test.describe('profile editing', () => {
     await expect(page.getByRole('dialog', { name: '修改未保存' })).toHaveCount(0);
   });
 
+  test('on a stalled save the rows open nothing and a second back offers to leave at once', async ({ page, demo }) => {
+    await openCentre(page, demo, '13800000000');
+    await page.locator('.user-center').getByRole('button', { name: '编辑资料' }).click();
+    await demo.faults([{ path: EDIT, kind: 'hang' }]);
+    const editor = top(page);
+    await editor.locator('.adm-nav-bar-back').click();
+    await expect.poll(async () => (await demo.requests()).filter((r) => r.path === EDIT).length).toBe(1);
+    await editor.getByRole('button', { name: /学生姓名/ }).click();
+    await editor.getByRole('button', { name: /性别/ }).click();
+    await expect(page.locator('.nav-dialog')).toHaveCount(0);
+    // Past a double tap's interval: this back is one of its own.
+    await page.waitForTimeout(350);
+    await page.goBack();
+    const ask = page.getByRole('dialog', { name: '修改未保存' });
+    // Far sooner than the request's 15 s time-out.
+    await expect(ask).toBeVisible({ timeout: 3000 });
+    await ask.getByRole('button', { name: '放弃修改' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/');
+    await expect(page.locator('.user-center')).toBeVisible();
+    await expect(page.locator('.nav-dialog')).toHaveCount(0);
+  });
+
   test('the text dialogs: title centred and bold, a green "确定" with white text, the field focused', async ({ page, demo }) => {
     await openCentre(page, demo, '13800000000');
     await page.locator('.user-center').getByRole('button', { name: '编辑资料' }).click();
@@ -110,6 +132,34 @@ test.describe('profile editing', () => {
     await confirm.click();
     await expect(top(page).getByRole('button', { name: /详细地址/ })).toContainText('中关村南大街5号');
   });
+});
+
+test('a student whose profile cannot be read visits the editor and leaves: nothing is sent, the service keeps the profile', async ({ page, demo }) => {
+  const PROFILE = '/webapi/Api/user';
+  await demo.faults([{ path: PROFILE, kind: 'http500' }]);
+  await signInByPassword(page, '13800000000', 'abc123');
+  await expect(toast(page, '获取用户信息失败')).toBeVisible();
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await page.locator('.user-center').getByRole('button', { name: '编辑资料' }).click();
+  const editor = top(page);
+  // The editor asks for the profile again; it fails again and the rows stay empty.
+  await expect.poll(async () => (await demo.requests()).filter((r) => r.path === PROFILE && r.end !== undefined).length).toBe(2);
+  await expect(editor.getByRole('button', { name: /学生姓名/ }).locator('.info-row-value')).toHaveText('');
+  await editor.locator('.adm-nav-bar-back').click();
+  await expect(toast(page, '网络连接失败，请稍后重试')).toBeVisible();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('编辑资料');
+  await page.goBack();
+  const ask = page.getByRole('dialog', { name: '修改未保存' });
+  await ask.getByRole('button', { name: '放弃修改' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  expect((await demo.requests()).filter((r) => r.path === EDIT)).toEqual([]);
+
+  // With the service answering again, the next visit reads the profile as the service still has it.
+  await demo.faults([]);
+  await page.locator('.user-center').getByRole('button', { name: '编辑资料' }).click();
+  await expect(top(page).getByRole('button', { name: /学生姓名/ })).toContainText('林小筝');
+  await expect(toast(page, '修改成功')).toHaveCount(0);
+  expect((await demo.requests()).filter((r) => r.path === EDIT)).toEqual([]);
 });
 
 test.describe('a profile with a member the app cannot read', () => {

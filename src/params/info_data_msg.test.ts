@@ -119,6 +119,27 @@ describe('InfoDataMsg', () => {
     });
   });
 
+  it.each([
+    ['nothing read yet', () => {}, false],
+    ['its profile read', (info: InfoDataMsg) => info.takeProfile({ ...EMPTY_PROFILE, userId: 7 }), true],
+    ['another user signed in since', (info: InfoDataMsg) => (info.takeProfile({ ...EMPTY_PROFILE, userId: 7 }), (info.userId = 8)), false],
+    ['a sign-out since', (info: InfoDataMsg) => (info.takeProfile({ ...EMPTY_PROFILE, userId: 7 }), info.reset(), (info.userId = 7)), false],
+  ])('with %s, the signed-in user\'s profile counts as read: %s', (_case, steps, read) => {
+    const info = InfoDataMsg.getInstance();
+    signedIn(info);
+    steps(info);
+    expect(info.profileRead).toBe(read);
+  });
+
+  it('gives an edited member back as the service sent it until the field is written', () => {
+    const info = InfoDataMsg.getInstance();
+    info.takeProfile({ ...EMPTY_PROFILE, userId: 7 }, { birthday: '2012-05-20', sex: '女', nickname: null });
+    expect([info.profileValue('birthday'), info.profileValue('sex'), info.profileValue('nickname')]).toEqual(['2012-05-20', '女', '']);
+    info.setProfileCode('sex', 0);
+    info.birthday = 1;
+    expect([info.profileValue('sex'), info.profileValue('birthday')]).toEqual([0, 1]);
+  });
+
   it('holds a profile text too long to show cut, and gives it back whole until the field is written again', () => {
     const info = InfoDataMsg.getInstance();
     const long = '筝'.repeat(SHOWN_TEXT_MAX + 1);

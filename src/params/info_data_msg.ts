@@ -1,8 +1,28 @@
+import { isLosslessNumber } from 'lossless-json';
 import { shownText } from '../net/json_values';
 import { platform } from '../platform';
 
 /** The profile texts the student edits and saves back. */
 export type ProfileTextField = 'userName' | 'nickname' | 'area' | 'address';
+
+/** Every profile field the student edits and saves back. */
+export type EditedProfileField = ProfileTextField | 'birthday' | 'sex';
+
+/** The members of the service's profile that the student edits, with the fields that hold them. */
+export const EDITED_MEMBERS = [
+  ['user_name', 'userName'],
+  ['nickname', 'nickname'],
+  ['birthday', 'birthday'],
+  ['sex', 'sex'],
+  ['area', 'area'],
+  ['address', 'address'],
+] as const satisfies ReadonlyArray<readonly [string, EditedProfileField]>;
+
+/**
+ * The edited members as a profile reply gave them, by field: JSON values (a number keeps its
+ * source text), whatever their type. A member left out or sent as null has no entry.
+ */
+export type ServedProfile = Partial<Record<EditedProfileField, unknown>>;
 
 /** The profile as the service gives it, in the record's fields. */
 export type ProfileFields = Pick<
@@ -82,8 +102,14 @@ export class InfoDataMsg {
   Oneyear_discount = '0';
   Twoyear_price = '0';
   Twoyear_discount = '0';
-  /** The edited profile texts whole, where their fields hold them cut for showing. */
-  private wholeTexts: Partial<Record<ProfileTextField, string>> = {};
+  /**
+   * The edited members as the service gave them (or a text as last saved, where its field holds it
+   * cut), each with what its field held then. While the field still holds that, a save gives the
+   * service back its own value: a text whole, a birthday or sex the app cannot read as it came.
+   */
+  private served: Partial<Record<EditedProfileField, { value: unknown; held: string | number }>> = {};
+  /** The user whose profile was read in this session; null until one is. */
+  private profileOf: number | null = null;
 
   private constructor() {}
 
@@ -109,14 +135,32 @@ export class InfoDataMsg {
     return InfoDataMsg._inst;
   }
 
-  /** Takes a whole profile in one step; its edited texts as `setProfileText` takes them. */
-  takeProfile(profile: ProfileFields): void {
+  /**
+   * Takes a whole profile the service gave, in one step; its edited texts as `setProfileText` takes
+   * them, and `served` as the edited members came, to go back unchanged. From then on the
+   * profile counts as read in this session.
+   */
+  takeProfile(profile: ProfileFields, served: ServedProfile = {}): void {
     const { userName, nickname, area, address, ...rest } = profile;
     Object.assign(this, rest);
+    this.served = {};
     this.setProfileText('userName', userName);
     this.setProfileText('nickname', nickname);
     this.setProfileText('area', area);
     this.setProfileText('address', address);
+    for (const [, field] of EDITED_MEMBERS) {
+      const value = served[field];
+      if (value !== undefined && value !== null) this.served[field] = { value, held: this[field] };
+    }
+    this.profileOf = profile.userId;
+  }
+
+  /**
+   * True once the signed-in user's profile has come from the service in this session. Until then
+   * the profile fields hold nothing of the service's, and a save would erase what it has.
+   */
+  get profileRead(): boolean {
+    return this.profileOf !== null && this.profileOf === this.userId;
   }
 
   /**
@@ -125,15 +169,30 @@ export class InfoDataMsg {
    */
   setProfileText(field: ProfileTextField, text: string): void {
     this[field] = shownText(text);
-    if (this[field] === text) delete this.wholeTexts[field];
-    else this.wholeTexts[field] = text;
+    if (this[field] === text) delete this.served[field];
+    else this.served[field] = { value: text, held: this[field] };
+  }
+
+  /** Sets the birthday or the sex code as saved; what the service had sent for it is forgotten. */
+  setProfileCode(field: 'birthday' | 'sex', value: number): void {
+    this[field] = value;
+    delete this.served[field];
+  }
+
+  /**
+   * An edited member as it goes back to the service: the JSON value it came as while its field
+   * still holds what it did then, else the field (written since, or the service sent nothing).
+   */
+  profileValue(field: EditedProfileField): unknown {
+    const served = this.served[field];
+    return served !== undefined && served.held === this[field] ? served.value : this[field];
   }
 
   /** A profile text whole: as the service gave it or as last saved. */
   profileText(field: ProfileTextField): string {
-    const whole = this.wholeTexts[field];
-    // A field written directly since holds a text of its own.
-    return whole !== undefined && shownText(whole) === this[field] ? whole : this[field];
+    const value = this.profileValue(field);
+    if (typeof value === 'string') return value;
+    return isLosslessNumber(value) ? value.value : this[field];
   }
 
   /**
@@ -190,7 +249,8 @@ export class InfoDataMsg {
     sessionCount++;
     this.token = '';
     Object.assign(this, EMPTY_PROFILE);
-    this.wholeTexts = {};
+    this.served = {};
+    this.profileOf = null;
     this.userId = 0;
     this.agentCode = '';
     this.schoolName = '无';

@@ -22,7 +22,7 @@ import {
 } from '../net/json_values';
 import type { ResultData } from '../net/result_data';
 import { EventName } from '../params/eventName_data_msg';
-import { EMPTY_PROFILE, InfoDataMsg, type ProfileFields } from '../params/info_data_msg';
+import { EDITED_MEMBERS, EMPTY_PROFILE, InfoDataMsg, type ProfileFields, type ServedProfile } from '../params/info_data_msg';
 import {
   BANNERS_MAX,
   CATEGORIES_MAX,
@@ -339,6 +339,20 @@ export function readProfile(reply: unknown): ProfileFields | null {
   };
 }
 
+/**
+ * The edited members of a reply's profile exactly as the service gave them, whatever their type,
+ * so that a save leaving them alone sends them back unchanged; a member left out or null has none.
+ */
+export function servedProfile(reply: unknown): ServedProfile {
+  const profile = jsonArray(jsonMember(reply, 'user_mes'))?.[0];
+  const served: ServedProfile = {};
+  for (const [member, field] of EDITED_MEMBERS) {
+    const value = jsonMember(profile, member);
+    if (value !== undefined && value !== null) served[field] = value;
+  }
+  return served;
+}
+
 /** Heard whenever `_httpGetUserInfo` has written a profile into the session record. */
 export const profileWritten = new ChangeSignal();
 
@@ -362,7 +376,7 @@ export async function fetchProfile(): Promise<ProfileFetch> {
   const profile = result.isSuccess ? readProfile(result.data) : null;
   // A profile of someone else would make every later start ask for the wrong user.
   if (!profile || profile.userId !== userId) return 'failed';
-  info.takeProfile(profile);
+  info.takeProfile(profile, servedProfile(result.data));
   profileWritten.notify();
   void info.save();
   return 'taken';

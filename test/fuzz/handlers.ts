@@ -17,7 +17,7 @@ import { ResetTelDataMsg } from '../../src/params/reset_tel_data_msg';
 import { PAY_FAILURE, PAY_SUCCESS, WECHAT_MISSING, WXpayment } from '../../src/payment/WXpayment';
 import { platform } from '../../src/platform';
 import type { FakePlatform } from '../../src/platform/fake';
-import { InfoDataMsg } from '../../src/params/info_data_msg';
+import { EMPTY_PROFILE, InfoDataMsg } from '../../src/params/info_data_msg';
 import { LessionDataMsg } from '../../src/params/lession_data_msg';
 import * as preload from '../../src/preload/preload_service';
 import { CODE_BUTTON_READY, NETWORK_FAILURE, type _AccountFormState } from '../../src/pages/login_pages/account_form';
@@ -391,6 +391,10 @@ export const HANDLERS: FuzzHandler[] = [
   {
     name: 'profile save on leaving the editor',
     template: ok({}),
+    // The editor saves only a profile it has read.
+    prepare() {
+      info().takeProfile({ ...EMPTY_PROFILE, userId: PROFILE_ID });
+    },
     async run() {
       info().userId = PROFILE_ID;
       const state = new _ChangeUserInfoState().mount({ route: onTop });

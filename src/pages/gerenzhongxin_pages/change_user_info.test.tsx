@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, noReply, okReply, refusedReply, stubPost } from '../../../test/http_stub';
+import { deferred, noReply, okReply, refusedReply, stubPost, type PostCall } from '../../../test/http_stub';
 import { UIBoard } from '../../common/UIBoard';
 import { appNavigator } from '../../nav/navigator';
 import { NavigatorView } from '../../nav/NavigatorView';
 import { Address } from '../../net/address';
 import { ResultData } from '../../net/result_data';
-import { InfoDataMsg } from '../../params/info_data_msg';
+import { EMPTY_PROFILE, InfoDataMsg } from '../../params/info_data_msg';
+import { fetchProfile } from '../../preload/preload_service';
 import { SHOWN_TEXT_MAX } from '../../net/json_values';
 import { showDatePicker, showSexPicker } from '../login_pages/profile_pickers';
 import { _ChangeUserInfoState, ChangeUserInfo, FIRST_BIRTH_DAY, KEEP_EDITING, LEAVE_UNSAVED, REFRESH, _convInitDate } from './change_user_info';
@@ -21,10 +22,11 @@ vi.mock('../login_pages/profile_pickers', async (original) => ({
 const OK = okReply('{"status_code":200,"msg":"success"}');
 const NETWORK = '网络连接失败，请稍后重试';
 
-/** The record of "13800000000" as the demo profile fills it. */
+/** The record of "13800000000" once the demo profile has been read. */
 function signedInRecord(): InfoDataMsg {
   const info = InfoDataMsg.resetInstanceForTests();
-  Object.assign(info, {
+  info.takeProfile({
+    ...EMPTY_PROFILE,
     userId: 102,
     userLogin: '13800000000',
     userName: '张小筝',
@@ -36,6 +38,45 @@ function signedInRecord(): InfoDataMsg {
   });
   return info;
 }
+
+/** The demo profile of user 102 as its JSON members, `members` replaced (undefined leaves one out). */
+function profileJson(members: Record<string, string | undefined> = {}): string {
+  const profile: Record<string, string | undefined> = {
+    id: '102',
+    user_login: '"13800000000"',
+    school_id: '"24"',
+    agent_id: '"117"',
+    vip_status: '0',
+    vip_stop_time: '0',
+    user_status: '1',
+    user_name: '"张小筝"',
+    nickname: '"小筝"',
+    birthday: String(Date.UTC(2012, 4, 20, 16)),
+    sex: '2',
+    area: '"北京市-北京市-海淀区"',
+    address: '"中关村大街27号"',
+    ...members,
+  };
+  const listed = Object.entries(profile).filter(([, value]) => value !== undefined);
+  return `{"status_code":200,"msg":"success","user_mes":[{${listed.map(([key, value]) => `"${key}":${value}`).join(',')}}]}`;
+}
+
+/** Signed in as user 102, whose profile has not been read (it failed, or has not come yet). */
+function profileNotRead(): InfoDataMsg {
+  const info = InfoDataMsg.resetInstanceForTests();
+  Object.assign(info, { token: 'tok', userId: 102 });
+  return info;
+}
+
+/**
+ * A service for user 102: the profile request answers `profile()` (or stays unanswered until
+ * `heldProfile` is settled), a save answers `save()`. Records every request.
+ */
+function stubService(options: { profile?: () => ResultData | Promise<ResultData>; save?: () => ResultData | Promise<ResultData> }) {
+  return stubPost(({ url }) => (url === Address.USER_INDEX_URL ? (options.profile ?? (() => noReply))() : (options.save ?? (() => OK))()));
+}
+
+const saves = (calls: PostCall[]) => calls.filter((call) => call.url === Address.USER_INFO_CHANGE_URL);
 
 /** A settings page with the screen pushed on it, the state mounted on the pushed route. */
 function openOnStack<S extends _ChangeUserInfoState | _ChangeUserNameState>(state: S) {
@@ -173,8 +214,8 @@ describe('saving the profile on leaving', () => {
       `{"address":"中关村大街27号","area":"北京市-北京市-海淀区","birthday":${Date.UTC(2012, 4, 20, 16)},"id":102,"nickname":"小筝","sex":2,"user_name":"张小筝"}`,
     ],
     [
-      'a new user',
-      () => Object.assign(InfoDataMsg.resetInstanceForTests(), { userId: 201 }),
+      'a new user, whose profile the service sent with its members null or left out',
+      () => InfoDataMsg.resetInstanceForTests().takeProfile({ ...EMPTY_PROFILE, userId: 201 }),
       '{"address":"","area":"","birthday":0,"id":201,"nickname":"","sex":0,"user_name":""}',
     ],
   ])('an untouched save of %s sends the stored values and no avatar', async (_, record, body) => {
@@ -352,5 +393,196 @@ describe('the name page', () => {
     expect(toast.mock.calls).toEqual([['姓名过长']]);
     expect(appNavigator.names()).toEqual(['/', 'settings', null]);
     expect(InfoDataMsg.getInstance().userName).toBe('张小筝');
+  });
+});
+
+/** The dialog on top, once it has opened. */
+async function topDialog() {
+  await vi.waitFor(() => expect(appNavigator.topEntry()?.route.kind).toBe('dialog'));
+  return appNavigator.handleFor(appNavigator.topEntry()!);
+}
+
+describe('a profile the app has not read', () => {
+  it.each([
+    ['the editor', () => new _ChangeUserInfoState()],
+    ['the name page', () => new _ChangeUserNameState()],
+  ])('%s asks for it again on opening, and only then', async (_screen, create) => {
+    profileNotRead();
+    let calls = stubService({});
+    openOnStack(create());
+    await vi.waitFor(() => expect(calls).toEqual([{ url: Address.USER_INDEX_URL, body: '{"id":"102"}' }]));
+    signedInRecord().token = 'tok';
+    calls = stubService({});
+    openOnStack(create());
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+  });
+
+  it('leaving the editor sends nothing and fails as an unsent save: its toast, then the choice; nothing typed is lost', async () => {
+    profileNotRead();
+    const calls = stubService({ profile: () => noReply });
+    const toast = vi.spyOn(UIBoard, 'UIBoardShow');
+    const { state, result } = openOnStack(new _ChangeUserInfoState());
+    state.onTextChanged('nickname', '筝筝');
+    await state.leave();
+    expect(saves(calls)).toEqual([]);
+    expect(toast.mock.calls).toEqual([[NETWORK]]);
+    expect(appNavigator.names()).toEqual(['/', 'settings', null]);
+    expect(state.nickname).toBe('筝筝');
+
+    const second = state.leave();
+    (await topDialog()).close(LEAVE_UNSAVED);
+    await second;
+    await expect(result).resolves.toBe(REFRESH);
+    expect(saves(calls)).toEqual([]);
+    expect(InfoDataMsg.getInstance()).toMatchObject({ nickname: '', userName: '' });
+  });
+
+  it('the name page\'s "保存" sends nothing, says so and stays with the typed name', async () => {
+    profileNotRead();
+    const calls = stubService({ profile: () => noReply });
+    const toast = vi.spyOn(UIBoard, 'UIBoardShow');
+    const { state } = openOnStack(new _ChangeUserNameState());
+    state.onNameChanged('李清');
+    await state.save();
+    expect(saves(calls)).toEqual([]);
+    expect(toast.mock.calls).toEqual([[NETWORK]]);
+    expect(appNavigator.names()).toEqual(['/', 'settings', null]);
+    expect(state.name).toBe('李清');
+  });
+
+  it('opened before the profile arrived: the rows fill in when it does, keeping what was typed, and the save sends the service\'s values', async () => {
+    profileNotRead();
+    const reply = deferred<ResultData>();
+    const calls = stubService({ profile: () => reply.promise });
+    // The sign-in's own profile request is still on its way.
+    const signIn = fetchProfile();
+    const { state } = openOnStack(new _ChangeUserInfoState());
+    state.onTextChanged('nickname', '筝筝');
+    reply.resolve(okReply(profileJson({ sex: '1' })));
+    await signIn;
+    await vi.waitFor(() => expect(state.userName).toBe('张小筝'));
+    expect([state.nickname, state.sex, state.areaText]).toEqual(['筝筝', '男', '北京市-北京市-海淀区']);
+    await state.leave();
+    expect(JSON.parse(saves(calls)[0].body)).toEqual({
+      address: '中关村大街27号',
+      area: '北京市-北京市-海淀区',
+      birthday: Date.UTC(2012, 4, 20, 16),
+      id: 102,
+      nickname: '筝筝',
+      sex: 1,
+      user_name: '张小筝',
+    });
+  });
+});
+
+describe('members the service sent as the screen cannot show them', () => {
+  it.each([
+    ['a birthday as a date text', { birthday: '"2012-05-20"' }, ['"birthday":"2012-05-20"']],
+    ['a birthday with a fraction', { birthday: '1337472000000.5' }, ['"birthday":1337472000000.5']],
+    ['a birthday too large to hold', { birthday: '99999999999999999999' }, ['"birthday":99999999999999999999']],
+    ['a birthday as a decimal text', { birthday: '"1337472000000"' }, ['"birthday":"1337472000000"']],
+    ['a sex as a word', { sex: '"女"' }, ['"sex":"女"']],
+    ['a sex as a real', { sex: '2.0' }, ['"sex":2.0']],
+    ['a name as a number', { user_name: '10086' }, ['"user_name":10086']],
+    ['a nickname and an area of other types', { nickname: 'true', area: '["北京市"]' }, ['"nickname":true', '"area":["北京市"]']],
+    ['a nickname null and no address', { nickname: 'null', address: undefined }, ['"nickname":""', '"address":""']],
+  ])('%s goes back as it came when the student leaves it alone', async (_case, members, sent) => {
+    profileNotRead();
+    const calls = stubService({ profile: () => okReply(profileJson(members)) });
+    await fetchProfile();
+    const { state } = openOnStack(new _ChangeUserInfoState());
+    await state.leave();
+    for (const member of sent) expect(saves(calls)[0].body).toContain(member);
+  });
+
+  it('a sex sent as "女" goes out as the code the student picks', async () => {
+    profileNotRead();
+    const calls = stubService({ profile: () => okReply(profileJson({ sex: '"女"' })) });
+    await fetchProfile();
+    vi.mocked(showSexPicker).mockResolvedValueOnce('不限');
+    const { state } = openOnStack(new _ChangeUserInfoState());
+    await state._selectSexMethod();
+    await state.leave();
+    expect(saves(calls)[0].body).toContain('"sex":0');
+    expect(InfoDataMsg.getInstance().profileValue('sex')).toBe(0);
+  });
+});
+
+describe('leaving while the save runs', () => {
+  /** The editor over the settings page, its save held open; the clock in milliseconds. */
+  function savingEditor() {
+    signedInRecord();
+    const answer = deferred<ResultData>();
+    const calls = stubService({ save: () => answer.promise });
+    const clock = { now: 0 };
+    const toast = vi.spyOn(UIBoard, 'UIBoardShow');
+    const { state, result } = openOnStack(new _ChangeUserInfoState(() => clock.now));
+    state.onTextChanged('nickname', '筝筝');
+    const saving = state.leave();
+    return { state, result, calls, clock, toast, answer, saving };
+  }
+
+  it('a second back asks at once, the second tap of a double tap does not', async () => {
+    const { state, calls, clock } = savingEditor();
+    clock.now = 250;
+    void state.leave();
+    expect(appNavigator.topEntry()?.route.kind ?? 'page').toBe('page');
+    clock.now = 400;
+    void state.leave();
+    expect(appNavigator.topEntry()?.route.kind).toBe('dialog');
+    expect(saves(calls)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no choice made: the success closes the choice with the screen', undefined, ['/', 'settings', null, null], [['修改成功']]],
+    ['"继续编辑": the success closes the screen', KEEP_EDITING, ['/', 'settings', null], [['修改成功']]],
+    ['"放弃修改": the screen closes at once, and the success only updates the record', LEAVE_UNSAVED, ['/', 'settings'], []],
+  ])('%s', async (_case, choice, whileSaving, toasts) => {
+    const { state, result, clock, toast, answer, saving } = savingEditor();
+    clock.now = 1000;
+    const asked = state.leave();
+    const dialog = await topDialog();
+    if (choice !== undefined) dialog.close(choice);
+    await Promise.resolve();
+    expect(appNavigator.names()).toEqual(whileSaving);
+    answer.resolve(OK);
+    await saving;
+    await asked;
+    await expect(result).resolves.toBe(REFRESH);
+    expect(appNavigator.names()).toEqual(['/', 'settings']);
+    expect(toast.mock.calls).toEqual(toasts);
+    expect(InfoDataMsg.getInstance().nickname).toBe('筝筝');
+  });
+
+  it('a success answered after "放弃修改" and a sign-out changes nothing of the next session', async () => {
+    const { state, clock, answer, saving } = savingEditor();
+    clock.now = 1000;
+    void state.leave();
+    (await topDialog()).close(LEAVE_UNSAVED);
+    InfoDataMsg.getInstance().reset();
+    answer.resolve(OK);
+    await saving;
+    expect(InfoDataMsg.getInstance()).toMatchObject({ nickname: '', userName: '', sex: 0 });
+  });
+
+  it('no row opens its dialog or picker, and a success leaves nothing over the screen below', async () => {
+    vi.mocked(showSexPicker).mockClear();
+    vi.mocked(showDatePicker).mockClear();
+    signedInRecord();
+    const answer = deferred<ResultData>();
+    stubService({ save: () => answer.promise });
+    const { state, result } = openOnStack(new _ChangeUserInfoState());
+    // The area row was tapped just before the back: its region data is still loading.
+    const area = state._selectAreaMethod();
+    void state.leave();
+    await Promise.all([area, state._editName(), state._editNickName(), state.editDiZhi(), state._selectSexMethod(), state._selectDateMethod(), state._selectAreaMethod()]);
+    expect(appNavigator.names()).toEqual(['/', 'settings', null]);
+    expect(appNavigator.topEntry()?.route.kind ?? 'page').toBe('page');
+    expect(vi.mocked(showSexPicker)).not.toHaveBeenCalled();
+    expect(vi.mocked(showDatePicker)).not.toHaveBeenCalled();
+    answer.resolve(OK);
+    await expect(result).resolves.toBe(REFRESH);
+    expect(appNavigator.names()).toEqual(['/', 'settings']);
   });
 });

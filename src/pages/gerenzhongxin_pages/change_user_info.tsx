@@ -1,16 +1,18 @@
 import { RightOutline, SearchOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
+import { DOUBLE_TAP_MS } from '../../common/one_tap';
 import { UIBoard } from '../../common/UIBoard';
 import { useUnits } from '../../common/design_units';
 import { shownDate } from '../../common/shown_dates';
 import { useRoute } from '../../nav/contexts';
-import { showDialog } from '../../nav/dialog';
+import { appNavigator, type PageRoute } from '../../nav/navigator';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
-import type { ResultData } from '../../net/result_data';
-import { InfoDataMsg } from '../../params/info_data_msg';
+import { ResultData } from '../../net/result_data';
+import { EDITED_MEMBERS, InfoDataMsg, type EditedProfileField } from '../../params/info_data_msg';
+import { fetchProfile, profileWritten } from '../../preload/preload_service';
 import { failureMessage } from '../login_pages/account_form';
 import { showDatePicker, showRegionPicker, showSexPicker, showTextDialog } from '../login_pages/profile_pickers';
 import { regionOptions, type RegionNames } from '../login_pages/region_options';
@@ -42,47 +44,54 @@ export function splitArea(area: string): { province: string; city: string; distr
   return { province: pieces[0] ?? '选择', city: pieces[1] ?? '地', district: pieces[2] ?? '区' };
 }
 
-/** The profile as the service takes it (the avatar is never sent: nothing here edits it). */
-export interface ProfileValues {
-  address: string;
-  area: string;
-  birthday: number;
-  nickname: string;
-  sex: number;
-  user_name: string;
-}
+/**
+ * The profile as the service takes it (the avatar is never sent: nothing here edits it). A member
+ * the student left alone is the JSON value the service gave, of whatever type it came as.
+ */
+export type ProfileValues = Record<(typeof EDITED_MEMBERS)[number][0], unknown>;
 
-/** The session record's profile as it would go out unchanged: what the service gave, whole. */
+/** The session record's profile as it would go out unchanged: what the service gave, as it gave it. */
 export function storedProfile(): ProfileValues {
   const info = InfoDataMsg.getInstance();
-  return {
-    address: info.profileText('address'),
-    area: info.profileText('area'),
-    birthday: info.birthday,
-    nickname: info.profileText('nickname'),
-    sex: info.sex,
-    user_name: info.profileText('userName'),
-  };
+  const values = {} as ProfileValues;
+  for (const [member, field] of EDITED_MEMBERS) values[member] = info.profileValue(field);
+  return values;
 }
 
-/** Sends the profile of the signed-in user; on success says so and the session record takes the values. */
+/** A profile screen opens: a profile not read in this session is asked for again. */
+export function askForUnreadProfile(): void {
+  const info = InfoDataMsg.getInstance();
+  if (info.token !== '' && !info.profileRead) void fetchProfile();
+}
+
+/**
+ * Sends the profile of the signed-in user; on success the session record takes the values, unless
+ * the session has ended meanwhile. Says nothing: a screen that is gone must not speak. Before the
+ * profile has been read nothing is sent, since every member the student left alone would go out
+ * empty and erase the service's: the save fails as one that could not be sent.
+ */
 export async function postProfile(values: ProfileValues): Promise<ResultData> {
   const info = InfoDataMsg.getInstance();
+  if (!info.profileRead) return new ResultData(null, false);
+  const { token, userId } = info;
   const map = DataHelper.getBaseMap();
   map.clear();
-  map.set('id', info.userId);
+  map.set('id', userId);
   for (const [key, value] of Object.entries(values)) map.set(key, value);
   const result = await HttpManager.getInstance().post(Address.USER_INFO_CHANGE_URL, map);
-  if (result.isSuccess) {
-    UIBoard.UIBoardShow(PROFILE_SAVED);
-    info.setProfileText('userName', values.user_name);
-    info.setProfileText('nickname', values.nickname);
-    info.birthday = values.birthday;
-    info.setProfileText('area', values.area);
-    info.setProfileText('address', values.address);
-    info.sex = values.sex;
-  }
+  const now = InfoDataMsg.getInstance();
+  if (result.isSuccess && now === info && now.token === token && now.userId === userId) takeSaved(now, values);
   return result;
+}
+
+/** The saved values into the record; a member that went back as it came keeps the service's value. */
+function takeSaved(info: InfoDataMsg, values: ProfileValues): void {
+  for (const [member, field] of EDITED_MEMBERS) {
+    const value = values[member];
+    if (value === info.profileValue(field)) continue;
+    if (field === 'birthday' || field === 'sex') info.setProfileCode(field, value as number);
+    else info.setProfileText(field, value as string);
+  }
 }
 
 type TextRow = 'userName' | 'nickname' | 'address';
@@ -91,8 +100,11 @@ type TextRow = 'userName' | 'nickname' | 'address';
 export const LEAVE_UNSAVED = 'leave';
 export const KEEP_EDITING = 'stay';
 
-/** After a save failed again: the student chooses between leaving unsaved and editing on. */
-function LeaveUnsavedDialog({ reason }: { reason: string }) {
+/**
+ * After a save failed again, or at a back while the save still runs: the student chooses between
+ * leaving unsaved and editing on. `reason` says why the last save failed, when one did.
+ */
+function LeaveUnsavedDialog({ reason }: { reason: string | null }) {
   const route = useRoute();
   const u = useUnits();
   return (
@@ -107,9 +119,11 @@ function LeaveUnsavedDialog({ reason }: { reason: string }) {
         <div className="leave-unsaved-title" style={{ fontSize: u.sp(32) }}>
           修改未保存
         </div>
-        <div className="leave-unsaved-reason" style={{ fontSize: u.sp(28), marginTop: u.h(16) }}>
-          {reason}
-        </div>
+        {reason !== null && (
+          <div className="leave-unsaved-reason" style={{ fontSize: u.sp(28), marginTop: u.h(16) }}>
+            {reason}
+          </div>
+        )}
       </div>
       <div className="centre-dialog-actions leave-unsaved-actions" style={{ fontSize: u.sp(30) }}>
         <button type="button" style={{ color: '#909090' }} onClick={() => route?.close(LEAVE_UNSAVED)}>
@@ -121,11 +135,6 @@ function LeaveUnsavedDialog({ reason }: { reason: string }) {
       </div>
     </div>
   );
-}
-
-/** True when the student chose to leave without saving; a tap outside or back keeps editing. */
-async function askLeaveUnsaved(reason: string): Promise<boolean> {
-  return (await showDialog<string>({ builder: () => <LeaveUnsavedDialog reason={reason} /> })) === LEAVE_UNSAVED;
 }
 
 const TEXT_DIALOG_TITLES: Record<TextRow, string> = {
@@ -151,41 +160,77 @@ export class _ChangeUserInfoState extends ViewState {
   sex = '';
   /** Each text dialog opens with what was last typed in it on this visit. */
   readonly controllers: Record<TextRow, string> = { userName: '', nickname: '', address: '' };
-  /** A picked value goes out as picked; until then the stored one goes back. */
-  private readonly picked = { area: false, birthday: false, sex: false };
-  private saving = false;
+  /**
+   * The rows the student changed on this visit: they go out as changed, the others as stored, and
+   * a profile that arrives while the screen is open fills only the others.
+   */
+  private readonly edited = new Set<EditedProfileField>();
+  /** When the running save was started by a back; null while none runs. */
+  private saveStartedAt: number | null = null;
   /** A save has failed on this visit: the next failure asks before leaving. */
   private saveFailed = false;
+  /** The "修改未保存" choice while it is open: a save that succeeds closes it with the screen. */
+  private choice: PageRoute | null = null;
   private releaseBack: (() => void) | null = null;
+  private stopProfileWatch: (() => void) | null = null;
+
+  constructor(private readonly now: () => number = () => performance.now()) {
+    super();
+  }
 
   override initState(): void {
-    const info = InfoDataMsg.getInstance();
-    this.setState(() => {
-      this.userName = info.userName;
-      this.nickname = info.nickname;
-      this.address = info.address;
-      this.birthDate = info.birthday !== 0 ? shownDate(info.birthday) : null;
-      Object.assign(this, splitArea(info.area));
-      this.sex = sexText(info.sex);
-    });
+    this.copyRecord();
     this.releaseBack = this.context.route?.onBack(() => void this.leave()) ?? null;
+    this.stopProfileWatch = profileWritten.listen(() => this.copyRecord());
+    askForUnreadProfile();
   }
 
   override dispose(): void {
     this.releaseBack?.();
+    this.stopProfileWatch?.();
+  }
+
+  /** Shows the session record's profile in every row the student has not changed. */
+  private copyRecord(): void {
+    const info = InfoDataMsg.getInstance();
+    const keep = (field: EditedProfileField) => this.edited.has(field);
+    this.setState(() => {
+      if (!keep('userName')) this.userName = info.userName;
+      if (!keep('nickname')) this.nickname = info.nickname;
+      if (!keep('address')) this.address = info.address;
+      if (!keep('birthday')) this.birthDate = info.birthday !== 0 ? shownDate(info.birthday) : null;
+      if (!keep('area')) Object.assign(this, splitArea(info.area));
+      if (!keep('sex')) this.sex = sexText(info.sex);
+    });
   }
 
   get areaText(): string {
     return `${this.province}-${this.city}-${this.district}`;
   }
 
+  /** True while the screen is on the stack; a closed one neither speaks nor opens anything. */
+  private isOpen(): boolean {
+    const route = this.context.route;
+    return route ? route.isActive() : this.mounted;
+  }
+
+  /**
+   * Whether a row may open its dialog or picker now: not while the save runs, whose answer may
+   * close the screen and would leave the dialog standing over the screen below.
+   */
+  private mayOpen(): boolean {
+    return this.saveStartedAt === null && this.isOpen();
+  }
+
   /** A text dialog's field changed: the row takes it, without a redraw. */
   onTextChanged(row: TextRow, text: string): void {
+    this.edited.add(row);
     this.controllers[row] = text;
     this[row] = text;
   }
 
   private async editText(row: TextRow): Promise<void> {
+    if (!this.mayOpen()) return;
     await showTextDialog(TEXT_DIALOG_TITLES[row], this.controllers[row], (text) => this.onTextChanged(row, text), 'centre');
     this.setState();
   }
@@ -203,50 +248,53 @@ export class _ChangeUserInfoState extends ViewState {
   }
 
   async _selectSexMethod(): Promise<void> {
+    if (!this.mayOpen()) return;
     const picked = await showSexPicker(this.sex);
     if (picked !== undefined) this.pickSex(picked);
   }
 
   pickSex(sex: string): void {
-    this.picked.sex = true;
+    this.edited.add('sex');
     this.setState(() => (this.sex = sex));
   }
 
   async _selectDateMethod(): Promise<void> {
+    if (!this.mayOpen()) return;
     const today = new Date();
     const picked = await showDatePicker(this.birthDate ?? today, FIRST_BIRTH_DAY, today);
     if (picked !== undefined) this.pickBirthDate(picked);
   }
 
   pickBirthDate(day: Date): void {
-    this.picked.birthday = true;
+    this.edited.add('birthday');
     this.setState(() => (this.birthDate = day));
   }
 
   async _selectAreaMethod(): Promise<void> {
+    if (!this.mayOpen()) return;
     const options = await regionOptions();
+    // A back may have started the save while the region data loaded.
+    if (!this.mayOpen()) return;
     const picked = await showRegionPicker(options, { province: this.province, city: this.city, district: this.district });
     if (picked !== undefined) this.pickArea(picked);
   }
 
   pickArea(names: RegionNames): void {
-    this.picked.area = true;
+    this.edited.add('area');
     this.setState(() => Object.assign(this, names));
   }
 
   /** The values as they go out: what the student changed, and the stored value of everything else. */
   private values(): ProfileValues {
-    const info = InfoDataMsg.getInstance();
     const stored = storedProfile();
-    // A text that still reads as stored goes back whole (the field may hold it cut).
-    const text = (row: TextRow) => (this[row] === info[row] ? info.profileText(row) : this[row]);
+    const changed = (field: EditedProfileField) => this.edited.has(field);
     return {
-      address: text('address'),
-      area: this.picked.area ? this.areaText : stored.area,
-      birthday: this.picked.birthday && this.birthDate ? this.birthDate.getTime() : stored.birthday,
-      nickname: text('nickname'),
-      sex: this.picked.sex ? _convInitDate(this.sex) : stored.sex,
-      user_name: text('userName'),
+      address: changed('address') ? this.address : stored.address,
+      area: changed('area') ? this.areaText : stored.area,
+      birthday: changed('birthday') && this.birthDate ? this.birthDate.getTime() : stored.birthday,
+      nickname: changed('nickname') ? this.nickname : stored.nickname,
+      sex: changed('sex') ? _convInitDate(this.sex) : stored.sex,
+      user_name: changed('userName') ? this.userName : stored.user_name,
     };
   }
 
@@ -256,28 +304,56 @@ export class _ChangeUserInfoState extends ViewState {
 
   /**
    * Every way of leaving saves first; a failure keeps the screen so nothing typed is lost. After a
-   * failure every back tries again, and a failure then asks whether to leave without saving.
+   * failure every back tries again, and a failure then asks whether to leave without saving. A back
+   * while the save runs asks at once (the second tap of a double tap excepted): no request holds
+   * the student here.
    */
   async leave(): Promise<void> {
-    if (this.saving) return;
-    const route = this.context.route;
-    this.saving = true;
-    try {
-      const result = await this._httpEditPersonMes();
-      if (result.isSuccess) {
-        route?.close(REFRESH);
-        return;
-      }
-      const reason = failureMessage(result, PROFILE_SAVE_FAILED);
-      if (!this.saveFailed) {
-        this.saveFailed = true;
-        UIBoard.UIBoardShow(reason);
-        return;
-      }
-      if (await askLeaveUnsaved(reason)) route?.close(REFRESH);
-    } finally {
-      this.saving = false;
+    if (!this.isOpen()) return;
+    if (this.saveStartedAt !== null) {
+      if (this.now() - this.saveStartedAt < DOUBLE_TAP_MS) return;
+      return this.askLeaveUnsaved(null);
     }
+    this.saveStartedAt = this.now();
+    let result: ResultData;
+    try {
+      result = await this._httpEditPersonMes();
+    } finally {
+      this.saveStartedAt = null;
+    }
+    // The student left without waiting: the record has what the service took, nothing is shown.
+    if (!this.isOpen()) return;
+    const route = this.context.route;
+    if (result.isSuccess) {
+      UIBoard.UIBoardShow(PROFILE_SAVED);
+      this.closeChoice();
+      route?.close(REFRESH);
+      return;
+    }
+    const reason = failureMessage(result, PROFILE_SAVE_FAILED);
+    if (!this.saveFailed) {
+      this.saveFailed = true;
+      UIBoard.UIBoardShow(reason);
+      return;
+    }
+    await this.askLeaveUnsaved(reason);
+  }
+
+  /** Opens the "修改未保存" choice, unless it is open; "放弃修改" closes the screen. */
+  private async askLeaveUnsaved(reason: string | null): Promise<void> {
+    if (this.choice) return;
+    const choice: PageRoute = { kind: 'dialog', barrierDismissible: true, build: () => <LeaveUnsavedDialog reason={reason} /> };
+    this.choice = choice;
+    const picked = await appNavigator.push<string>(choice);
+    if (this.choice === choice) this.choice = null;
+    if (picked === LEAVE_UNSAVED && this.isOpen()) this.context.route?.close(REFRESH);
+  }
+
+  /** Closes the choice this screen opened, if it is still open. */
+  private closeChoice(): void {
+    const entry = appNavigator.snapshot().find((e) => e.route === this.choice);
+    if (entry) appNavigator.removeRoute(entry.id);
+    this.choice = null;
   }
 }
 

@@ -2,7 +2,7 @@ import { UIBoard } from '../../common/UIBoard';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { failureMessage } from '../login_pages/account_form';
 import { LineField } from './account_fields';
-import { PROFILE_SAVE_FAILED, REFRESH, postProfile, storedProfile } from './change_user_info';
+import { PROFILE_SAVED, PROFILE_SAVE_FAILED, REFRESH, askForUnreadProfile, postProfile, storedProfile } from './change_user_info';
 import { CentreAppBar } from './centre_widgets';
 
 /** "编辑姓名": "保存" sends a typed name with the rest of the stored profile; back just closes. */
@@ -10,6 +10,10 @@ export class _ChangeUserNameState extends ViewState {
   /** What the field holds. */
   name = '';
   private saving = false;
+
+  override initState(): void {
+    askForUnreadProfile();
+  }
 
   onNameChanged(text: string): void {
     this.name = text;
@@ -25,8 +29,12 @@ export class _ChangeUserNameState extends ViewState {
     this.saving = true;
     try {
       const result = await postProfile({ ...storedProfile(), user_name: this.name });
-      if (result.isSuccess) route?.close(REFRESH);
-      else UIBoard.UIBoardShow(failureMessage(result, PROFILE_SAVE_FAILED));
+      // Closed meanwhile by back: the record has what the service took, nothing is shown.
+      if (route && !route.isActive()) return;
+      if (result.isSuccess) {
+        UIBoard.UIBoardShow(PROFILE_SAVED);
+        route?.close(REFRESH);
+      } else UIBoard.UIBoardShow(failureMessage(result, PROFILE_SAVE_FAILED));
     } finally {
       this.saving = false;
     }
