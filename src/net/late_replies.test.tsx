@@ -13,7 +13,7 @@ import { signOut } from '../pages/gerenzhongxin_pages/sign_out';
 import { _MimadengluDemoState } from '../pages/login_pages/MimadengluDemo';
 import { _ShoujimianmidengluDemoState } from '../pages/login_pages/ShoujimianmidengluDemo';
 import { finishSignIn, resetSignInForTests } from '../pages/login_pages/sign_in_steps';
-import { _CategoryPageState } from '../pages/tabs/kehouxuexi/CategoryPage';
+import { _CategoryPageState } from '../pages/tabs/kehouxuexi/category_state';
 import { _QuedingjiaruDemoState } from '../pages/zhuye_pages/QuedingjiaruDemo';
 import { _QuxiaoshenqingDemoState } from '../pages/zhuye_pages/QuxiaoshenqingDemo';
 import { EventName } from '../params/eventName_data_msg';

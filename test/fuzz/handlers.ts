@@ -8,7 +8,7 @@ import { _ChangeUserInfoState, PROFILE_SAVE_FAILED, PROFILE_SAVED } from '../../
 import { _GenghuanshoujiNewState } from '../../src/pages/gerenzhongxin_pages/genghuanshouji';
 import { _InfoFeedbackState, FEEDBACK_SENT } from '../../src/pages/gerenzhongxin_pages/info_feedback';
 import { SystemMessageCenter } from '../../src/pages/gerenzhongxin_pages/message_center';
-import { _CategoryPageState } from '../../src/pages/tabs/kehouxuexi/CategoryPage';
+import { _CategoryPageState } from '../../src/pages/tabs/kehouxuexi/category_state';
 import { _GetPageState } from '../../src/pages/testpage/Http_Back';
 import { _QuedingjiaruDemoState, APPLIED } from '../../src/pages/zhuye_pages/QuedingjiaruDemo';
 import { _QuxiaoshenqingDemoState, CANCELLED } from '../../src/pages/zhuye_pages/QuxiaoshenqingDemo';

@@ -12,7 +12,8 @@ import { LessionDataMsg, LessionDetailSFLiveClassList, type LessionDetail, type 
 import { onGenerateRoute } from '../../../routes/Routes';
 import { settings } from '../../../settings';
 import { Tabs } from '../../Tabs';
-import { CategoryPage, _CategoryPageState } from './CategoryPage';
+import { _CategoryPageState } from './category_state';
+import { CategoryPage } from './CategoryPage';
 import { kehouxuexi, resetKehouxuexiForTests } from './top_level';
 
 beforeEach(() => {

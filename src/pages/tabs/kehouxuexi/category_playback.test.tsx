@@ -10,7 +10,7 @@ import { platform } from '../../../platform';
 import type { FakeAudioPlayerPort } from '../../../platform/audio_player.fake';
 import type { FakePlatform } from '../../../platform/fake';
 import { onGenerateRoute } from '../../../routes/Routes';
-import { _CategoryPageState } from './CategoryPage';
+import { _CategoryPageState } from './category_state';
 import { kehouxuexi, resetPracticeStore } from './top_level';
 
 const URL_A = (id: number, n: number) => `https://media.test/${id}/${n}.mp3`;

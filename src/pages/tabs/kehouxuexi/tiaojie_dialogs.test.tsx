@@ -9,7 +9,7 @@ import { platform } from '../../../platform';
 import type { FakeAudioPlayerPort } from '../../../platform/audio_player.fake';
 import type { FakePlatform } from '../../../platform/fake';
 import { onGenerateRoute } from '../../../routes/Routes';
-import { _CategoryPageState } from './CategoryPage';
+import { _CategoryPageState } from './category_state';
 import { _SuDuDialogState, _YinLiangDialogState } from './tiaojie_dialogs';
 import { kehouxuexi, resetPracticeStore } from './top_level';
 
