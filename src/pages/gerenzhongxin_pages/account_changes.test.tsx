@@ -10,7 +10,7 @@ import { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { ResetTelDataMsg } from '../../params/reset_tel_data_msg';
 import { fetchProfile } from '../../preload/preload_service';
-import { NETWORK_FAILURE } from '../login_pages/account_form';
+import { NETWORK_FAILURE } from '../../common/failure_message';
 import { _ChangePasswordState, CLOSE_AFTER_MS } from './change_password';
 import { _GenghuanshoujiNewState, _GenghuanshoujiState } from './genghuanshouji';
 

@@ -13,7 +13,7 @@ import { HttpManager } from '../../net/http_manager';
 import { ResultData } from '../../net/result_data';
 import { EDITED_MEMBERS, InfoDataMsg, type EditedProfileField } from '../../params/info_data_msg';
 import { fetchProfile, profileWritten } from '../../preload/preload_service';
-import { failureMessage } from '../login_pages/account_form';
+import { failureMessage } from '../../common/failure_message';
 import { showDatePicker, showRegionPicker, showSexPicker, showTextDialog } from '../login_pages/profile_pickers';
 import { regionOptions, type RegionNames } from '../login_pages/region_options';
 import { dateTimeText } from '../login_pages/WanshangerenziliaoDemo';

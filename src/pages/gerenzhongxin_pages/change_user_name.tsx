@@ -1,6 +1,6 @@
 import { UIBoard } from '../../common/UIBoard';
 import { ViewState, useViewState } from '../../nav/view_state';
-import { failureMessage } from '../login_pages/account_form';
+import { failureMessage } from '../../common/failure_message';
 import { LineField } from './account_fields';
 import { PROFILE_SAVED, PROFILE_SAVE_FAILED, REFRESH, askForUnreadProfile, postProfile, storedProfile } from './change_user_info';
 import { CentreAppBar } from './centre_widgets';

@@ -10,7 +10,7 @@ import type { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { ResetTelDataMsg } from '../../params/reset_tel_data_msg';
 import { fetchProfile } from '../../preload/preload_service';
-import { NETWORK_FAILURE } from '../login_pages/account_form';
+import { NETWORK_FAILURE } from '../../common/failure_message';
 import { CodeField, LineField } from './account_fields';
 import { CentreAppBar, CentreGreenButton } from './centre_widgets';
 import { CHANGED, CLOSE_AFTER_MS, sendSmsCode } from './change_password';

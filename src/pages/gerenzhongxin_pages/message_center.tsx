@@ -8,7 +8,7 @@ import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
 import { isJsonObject, jsonArray, jsonMember, memberText, nestsDeeperThan, withShownMembers, type JsonObject } from '../../net/json_values';
 import { VirtualRows } from '../../widgets/virtual_rows';
-import { failureMessage } from '../login_pages/account_form';
+import { failureMessage } from '../../common/failure_message';
 import { CENTRE_GREEN, CentreAppBar, openCentrePage } from './centre_widgets';
 import './message_center.css';
 

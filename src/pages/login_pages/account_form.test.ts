@@ -6,11 +6,12 @@ import { UIBoard } from '../../common/UIBoard';
 import { EventBus } from '../../common/EventBusUtils';
 import { appNavigator, type RouteHandle } from '../../nav/navigator';
 import { Address } from '../../net/address';
-import { parseJson, SHOWN_TEXT_MAX } from '../../net/json_values';
+import { parseJson } from '../../net/json_values';
 import { HttpManager, type HttpParams } from '../../net/http_manager';
 import { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
-import { CODE_BUTTON_READY, EMPTY_FIELDS, NETWORK_FAILURE, _AccountFormState, failureMessage, type AccountFormMode } from './account_form';
+import { CODE_BUTTON_READY, EMPTY_FIELDS, _AccountFormState, type AccountFormMode } from './account_form';
+import { NETWORK_FAILURE } from '../../common/failure_message';
 import { _ZhuaohuimimaDemoState } from './ZhuaohuimimaDemo';
 import { _ZhucezhanghaoDemoState } from './ZhucezhanghaoDemo';
 
@@ -388,13 +389,5 @@ describe('request bodies on the wire', () => {
     await state._httpPasswordReset();
     expect(bodies.map((b) => b.body)).toEqual(['{"code":"123456","login_pass":"newpass9","user_login":"13900000000"}']);
     expect(bodies.map((b) => b.authorization)).toEqual([null]);
-  });
-});
-
-describe('the failure toast', () => {
-  it('shows a refusal\'s message of unbounded length only as far as a toast can show it', () => {
-    const msg = '请'.repeat(5_000_000);
-    const shown = failureMessage(refused(msg), '注册失败');
-    expect([shown.length, msg.startsWith(shown)]).toEqual([SHOWN_TEXT_MAX, true]);
   });
 });

@@ -1,5 +1,6 @@
 import { Input } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
+import { failureMessage } from '../../common/failure_message';
 import { OneAtATime } from '../../common/one_tap';
 import { StaticData } from '../../common/staticData';
 import { UIBoard } from '../../common/UIBoard';
@@ -10,7 +11,6 @@ import { ViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
-import { isJsonObject, jsonMember, shownText } from '../../net/json_values';
 import type { ResultData } from '../../net/result_data';
 import './login_forms.css';
 
@@ -22,7 +22,6 @@ import './login_forms.css';
 export type AccountFormMode = 'register' | 'recover';
 
 export const CODE_BUTTON_READY = '获取验证码';
-export const NETWORK_FAILURE = '网络连接失败，请稍后重试';
 export const EMPTY_FIELDS = '手机号、密码或验证码不能为空';
 /** Where both forms lead once they are done. */
 export const PASSWORD_SIGN_IN_ROUTE = '/mimadenglu';
@@ -49,21 +48,6 @@ export function accountFormCheck(phone: string, code: string, password: string):
   if (password !== '' && !StaticData.matches(StaticData.regPsd, password)) return '请输入正确的密码';
   if (phone === '' || code === '' || password === '') return EMPTY_FIELDS;
   return null;
-}
-
-/**
- * The toast for a failed request: the service's "msg" when the service refused with a code and
- * gave a non-empty text; `fallback` for any other reply (one the rule could not judge says
- * nothing reliable, whatever its "msg"), and the network text when no reply arrived. A reply of an
- * ended session has nothing to say: "".
- */
-export function failureMessage(result: ResultData, fallback: string): string {
-  if (result.superseded) return '';
-  // No decoded object means the reply never arrived or was unreadable, not that the input was wrong.
-  if (!isJsonObject(result.data)) return NETWORK_FAILURE;
-  if (result.code === undefined || result.code === 0 || result.code === 200) return fallback;
-  const msg = jsonMember(result.data, 'msg');
-  return typeof msg === 'string' && msg.trim() !== '' ? shownText(msg) : fallback;
 }
 
 export class _AccountFormState extends ViewState {

@@ -12,7 +12,7 @@ import type { ResultData } from '../../net/result_data';
 import { isJsonObject, jsonArray, jsonInt, jsonMember, jsonText, memberText, nestsDeeperThan, withShownMembers, type JsonObject } from '../../net/json_values';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { fetchProfile } from '../../preload/preload_service';
-import { NETWORK_FAILURE } from '../login_pages/account_form';
+import { NETWORK_FAILURE } from '../../common/failure_message';
 import { VirtualRows } from '../../widgets/virtual_rows';
 import { CampusButton } from './campus_common';
 

@@ -12,7 +12,7 @@ import { SHOWN_TEXT_MAX } from '../../net/json_values';
 import { ResultData } from '../../net/result_data';
 import { InfoDataMsg } from '../../params/info_data_msg';
 import { onGenerateRoute } from '../../routes/Routes';
-import { NETWORK_FAILURE } from '../login_pages/account_form';
+import { NETWORK_FAILURE } from '../../common/failure_message';
 import { _getSchoolName } from './campus_common';
 import { APPLIED, _QuedingjiaruDemoState, readCampusLookup } from './QuedingjiaruDemo';
 import { CANCELLED, institutionCode } from './QuxiaoshenqingDemo';
