@@ -126,11 +126,10 @@ export function useEdgeSwipeBack(
         return end(false);
       }
       if (settling || event.touches.length !== 1) return;
-      if (dragsItself(event.target, element)) return;
       const touch = event.changedTouches[0];
       const box = element.getBoundingClientRect();
       const started = EdgeSwipe.begin(touch.clientX - box.left, touch.clientY - box.top, event.timeStamp, box.width);
-      if (!started) return;
+      if (!started || dragsItself(event.target, element)) return;
       target = navigator.swipeTarget();
       if (!target) return;
       swipe = started;
