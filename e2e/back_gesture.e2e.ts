@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signInByPassword, signInWithProfile, test, type DemoControl } from './fixtures';
-import { card, openPractice, playingParts, row, PARTS } from './playback_helpers';
+import { expect, openApp, signInByCode, signInByPassword, signInWithProfile, test, type DemoControl } from './fixtures';
+import { accompaniment, card, openPractice, playingParts, row, PARTS } from './playback_helpers';
 import { edgeSwipe, Finger } from './touch';
 
 /**
@@ -164,4 +164,116 @@ test('a back press while a screen\'s code is still on its way cancels it: the sc
   // The password screen works, and opening the form again shows it at once.
   await top(page).getByRole('link', { name: '找回密码' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/zhaohuimima');
+});
+
+const RECOVERY_CHUNK = /\/assets\/ZhuaohuimimaDemo-[^/]*\.js$/;
+
+test('a swipe while a screen\'s code is still on its way cancels it, as the back key does: nothing opens', async ({ page }) => {
+  await page.route(RECOVERY_CHUNK, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await route.continue();
+  });
+  await openPasswordScreen(page);
+  await top(page).getByRole('link', { name: '找回密码' }).click();
+  await page.waitForTimeout(300);
+  // The screen below was never covered: a short swipe is enough, and it stays where it is.
+  await edgeSwipe(await Finger.on(page), page, 60);
+  await page.waitForTimeout(2800);
+  await expect(page.locator('.nav-page[data-route="/zhaohuimima"]')).toHaveCount(0);
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  await expect(top(page)).toHaveAttribute('data-route', '/mimadenglu');
+  await expect.poll(() => transformOf(page, '/mimadenglu')).toBe('none');
+  await top(page).getByPlaceholder('请输入手机号').fill('13800000000');
+  await expect(top(page).getByPlaceholder('请输入手机号')).toHaveValue('13800000000');
+});
+
+test('a screen whose code stalls shows that it is loading, gives up after the time-out and says so; the next tap tries again', async ({ page }) => {
+  let holding: (() => void) | null = null;
+  await page.route(RECOVERY_CHUNK, async (route) => {
+    if (holding === null) {
+      await new Promise<void>((resolve) => (holding = resolve));
+    }
+    await route.continue();
+  });
+  await openPasswordScreen(page);
+  await page.clock.install();
+  const loading = page.getByRole('progressbar', { name: 'loading...' });
+  await top(page).getByRole('link', { name: '找回密码' }).click();
+  await page.clock.runFor(300);
+  await expect(loading).toHaveCount(0);
+  await page.clock.runFor(300);
+  await expect(loading).toBeVisible();
+  await page.clock.runFor(14_000);
+  await expect(loading).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.locator('.toast', { hasText: '网络连接失败，请稍后重试' })).toBeVisible();
+  await expect(loading).toHaveCount(0);
+  // The password screen is usable again.
+  await top(page).getByPlaceholder('请输入手机号').fill('13800000000');
+  await expect(top(page).getByPlaceholder('请输入手机号')).toHaveValue('13800000000');
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+
+  await page.clock.runFor(3000);
+  holding!();
+  await top(page).getByRole('link', { name: '找回密码' }).click();
+  await page.clock.runFor(1000);
+  await expect(top(page)).toHaveAttribute('data-route', '/zhaohuimima');
+});
+
+test('a drag on the floating metronome button at the edge moves the button and keeps the frame', async ({ page }) => {
+  await openPractice(page);
+  const fab = accompaniment(page).getByRole('button', { name: '节拍器' });
+  const finger = await Finger.on(page);
+  const drag = async (fromX: number, dx: number) => {
+    const box = (await fab.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await finger.down(fromX, y);
+    for (let i = 1; i <= 8; i++) await finger.move(fromX + (dx * i) / 8, y);
+    await finger.up();
+    // Long enough for a back gesture, had it taken the touch, to close the frame.
+    await page.clock.runFor(1000);
+  };
+  // Its left rim lies inside the edge strip where it starts.
+  const start = (await fab.boundingBox())!;
+  expect(start.x).toBeLessThanOrEqual(20);
+  await drag(start.x, 150);
+  await expect.poll(async () => (await fab.boundingBox())!.x).toBeCloseTo(start.x + 150, 0);
+  // Put against the left edge, it is still the button's.
+  await drag(start.x + 150 + 10, -300);
+  await expect.poll(async () => (await fab.boundingBox())!.x).toBeCloseTo(0, 0);
+  await drag(4, 120);
+  await expect.poll(async () => (await fab.boundingBox())!.x).toBeCloseTo(120, 0);
+  await page.clock.runFor(1000);
+  await expect(page.locator('.nav-page[data-route="/"]')).toHaveCount(1);
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+for (const startX of [2, 4, 8]) {
+  test(`on the check-in tab's task page a swipe from ${startX} px goes back`, async ({ page }) => {
+    await signInByCode(page, '13800000000');
+    await page.getByRole('tab', { name: '学习打卡' }).click();
+    await page.getByTestId('check-in-page').getByRole('tab', { name: '任务打卡' }).click();
+    await expect(page.getByRole('tabpanel', { name: '任务打卡' })).toBeInViewport();
+    // Once the pages have come to rest the browser gives the edge's touches to the document's root.
+    await page.waitForTimeout(1000);
+    await edgeSwipe(await Finger.on(page), page, 220, { startX });
+    await expect(page.locator('.nav-page[data-route="/"]')).toHaveCount(0);
+  });
+}
+
+test('a tap just after a completed swipe lands on nothing of the page that goes', async ({ page, demo }) => {
+  await openCentre(page, demo);
+  await page.locator('.user-center').getByRole('button', { name: '系统设置' }).click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('系统设置');
+  await expect(top(page)).not.toHaveClass(/nav-entering/);
+  const row = (await top(page).getByText('修改密码').boundingBox())!;
+  await edgeSwipe(await Finger.on(page), page, 200);
+  // The page is still sliding out over the right of the screen.
+  await page.waitForTimeout(30);
+  await page.touchscreen.tap(360, row.y + row.height / 2);
+  await page.waitForTimeout(800);
+  await expect(page.locator('.nav-page .adm-nav-bar-title', { hasText: '修改密码' })).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await expect(page.locator('.user-center')).toBeVisible();
 });

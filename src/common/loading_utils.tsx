@@ -77,8 +77,16 @@ function FadingCircle({ size }: { size: number }) {
 export function LoadingHost() {
   const show = useSyncExternalStore(subscribe, isShowing, isShowing);
   if (!show) return null;
+  return <LoadingOverlay passTouches={style.passTouches} />;
+}
+
+/**
+ * The overlay itself, in the start-up style. Also drawn by the navigator while a screen's code is
+ * slow to come, independently of the requests, so a request that ends does not hide it.
+ */
+export function LoadingOverlay({ passTouches = true }: { passTouches?: boolean }) {
   return (
-    <div className="loading-host" style={{ pointerEvents: style.passTouches ? 'none' : 'auto' }}>
+    <div className="loading-host" style={{ pointerEvents: passTouches ? 'none' : 'auto' }}>
       <div
         className="loading-box"
         role="progressbar"

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { LoadingOverlay } from '../common/loading_utils';
 import { RouteContext } from './contexts';
 import { useEdgeSwipeBack } from './edge_swipe_view';
 import { isPageRoute, type NavigatorStore, type RouteEntry } from './navigator';
@@ -8,7 +9,7 @@ import { isPageRoute, type NavigatorStore, type RouteEntry } from './navigator';
  * input while anything moves over them: from the moment a push starts (its code may still be on
  * its way) until the new route is on top, and while the top route leaves until it has gone. The
  * arriving route itself takes no taps until it is in place, so the second tap of a double tap
- * lands nowhere.
+ * lands nowhere. A push that keeps the stack waiting a moment shows the loading overlay over it.
  */
 export function NavigatorView({ navigator }: { navigator: NavigatorStore }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
@@ -38,6 +39,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorStore }) {
         />
       ))}
       <div className="nav-edge-guards" ref={guards} />
+      {navigator.isLoadingShown() && <LoadingOverlay />}
     </div>
   );
 }
@@ -88,7 +90,7 @@ function RouteLayer({
   }
   return (
     <div
-      className={`nav-page nav-${entry.phase}${covered ? ' nav-covered' : ''}`}
+      className={`nav-page nav-${entry.phase}${entry.swiped ? ' nav-swiped' : ''}${covered ? ' nav-covered' : ''}`}
       style={style}
       data-route={entry.route.name ?? ''}
       data-route-id={entry.id}

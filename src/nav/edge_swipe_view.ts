@@ -2,14 +2,13 @@ import { useEffect, type RefObject } from 'react';
 import { EDGE_PX, EdgeSwipe } from './edge_swipe';
 import type { NavigatorStore, SwipeTarget } from './navigator';
 
-/** How long the page takes to slide the rest of the way, out or back, after the finger lets go. */
-const SETTLE_MS = 200;
-
 /**
  * The left-edge back gesture on a touch screen: the top page follows the finger with the page
  * under it showing beneath; letting go far enough (or with a flick) completes it, and the
- * navigator then does what the back key does. Over a dialog, the page stays still and a
- * completed gesture closes the dialog. Nothing happens where the navigator does not offer it.
+ * navigator does what the back key does at once, while the page finishes its slide. Over a dialog,
+ * the page stays still and a completed gesture closes the dialog; while a push waits for its code,
+ * a clear swipe cancels it. Nothing happens where the navigator does not offer it, nor on a
+ * control that handles its own drag.
  */
 export function useEdgeSwipeBack(
   root: RefObject<HTMLDivElement | null>,
@@ -46,6 +45,8 @@ export function useEdgeSwipeBack(
       if (below) below.dataset.peek = '';
     };
 
+    const settleMs = () => navigator.swipeSettleMs;
+
     const clear = (done: SwipeTarget) => {
       for (const id of [done.id, done.belowId]) {
         const el = layer(id);
@@ -66,19 +67,24 @@ export function useEdgeSwipeBack(
         then();
       };
       if (!page) return finish();
-      page.style.transition = `transform ${SETTLE_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1)`;
+      page.style.transition = `transform ${settleMs()}ms cubic-bezier(0.2, 0.8, 0.2, 1)`;
       page.style.transform = `translateX(${to}px)`;
-      settleTimer = window.setTimeout(finish, SETTLE_MS);
+      settleTimer = window.setTimeout(finish, settleMs());
+    };
+
+    /** Forgets the touch: the rest of it is left to the page. */
+    const forget = () => {
+      swipe = null;
+      target = null;
+      touchId = -1;
+      dragged = null;
     };
 
     const end = (complete: boolean) => {
       const done = target;
       const dragging = swipe?.phase === 'dragging';
-      swipe = null;
-      target = null;
-      touchId = -1;
-      dragged = null;
-      if (!done || !dragging) return;
+      forget();
+      if (!done || !dragging || done.kind === 'waiting') return;
       if (done.kind === 'dialog') {
         if (complete) navigator.handleBack();
         return;
@@ -91,14 +97,29 @@ export function useEdgeSwipeBack(
           navigator.handleBack();
         });
       }
-      settle(done, element.clientWidth, () => {
-        // Still the same top screen with nothing in motion: close it where it lies, off screen.
-        if (navigator.swipeTarget()?.id === done.id) navigator.handleBack({ swiped: true });
-        clear(done);
-      });
+      // The screen goes from the moment it is let go, as on the back key: it takes no taps, and a
+      // push landing during the slide opens over the screen below rather than bringing it back.
+      if (navigator.swipeTarget()?.id !== done.id) return settle(done, 0, () => clear(done));
+      navigator.handleBack({ swiped: true });
+      settle(done, element.clientWidth, () => clear(done));
     };
 
+    /**
+     * The screen being dragged went by itself (it closed, or the back key closed it): its touch
+     * may never be seen to end, so the gesture ends here and the page below is put back.
+     */
+    const onNavigatorChange = () => {
+      if (!target || target.kind === 'waiting' || navigator.isCurrent(target.id)) return;
+      const gone = target;
+      forget();
+      clear(gone);
+    };
+    const unsubscribe = navigator.subscribe(onNavigatorChange);
+
     const onStart = (event: TouchEvent) => {
+      if (!ours(event)) return;
+      // A touch whose end was never seen (its element went away) is over once a new one starts alone.
+      if (swipe && event.touches.length === 1) end(false);
       if (swipe) {
         // A second finger: the gesture is off.
         if (swipe.phase === 'dragging') event.preventDefault();
@@ -108,7 +129,7 @@ export function useEdgeSwipeBack(
       const touch = event.changedTouches[0];
       const box = element.getBoundingClientRect();
       const started = EdgeSwipe.begin(touch.clientX - box.left, touch.clientY - box.top, event.timeStamp, box.width);
-      if (!started) return;
+      if (!started || dragsItself(event.target, element)) return;
       target = navigator.swipeTarget();
       if (!target) return;
       swipe = started;
@@ -123,20 +144,17 @@ export function useEdgeSwipeBack(
       if (!touch) return;
       const was = swipe.phase;
       const phase = swipe.move(touch.clientX - originX, touch.clientY - originY, event.timeStamp);
-      if (phase === 'abandoned') {
-        swipe = null;
-        target = null;
-        return;
-      }
+      if (phase === 'abandoned') return forget();
       if (phase !== 'dragging') return;
       if (was !== 'dragging') {
-        if (!event.cancelable) {
-          // The page is already scrolling: leave the touch to it.
-          swipe = null;
-          target = null;
-          return;
+        // The page is already scrolling: leave the touch to it.
+        if (!event.cancelable) return forget();
+        if (target?.kind === 'waiting') {
+          // Nothing covers the screen below yet, so there is nothing to drag: cancel the push now.
+          navigator.handleBack();
+        } else {
+          startDrag();
         }
-        startDrag();
       }
       // The drag is the gesture's alone: no scrolling, and the controls under the finger see nothing.
       if (event.cancelable) event.preventDefault();
@@ -155,21 +173,45 @@ export function useEdgeSwipeBack(
       end(complete);
     };
 
+    /**
+     * Touches on the screens, and those the browser gives to the page itself: a layer moved aside
+     * (a swiped-away carousel page) can leave the edge's touches to the document's root. Sheets
+     * the toolkit draws outside the navigator are not the gesture's.
+     */
+    const ours = (event: TouchEvent) => {
+      const on = event.target;
+      return on === document.documentElement || on === document.body || (on instanceof Node && element.contains(on));
+    };
+
+    // On the document, in the capture phase: the gesture sees a touch before any control does.
     const options = { capture: true, passive: false } as const;
-    element.addEventListener('touchstart', onStart, options);
-    element.addEventListener('touchmove', onMove, options);
-    element.addEventListener('touchend', onEnd, options);
-    element.addEventListener('touchcancel', onEnd, options);
+    window.addEventListener('touchstart', onStart, options);
+    window.addEventListener('touchmove', onMove, options);
+    window.addEventListener('touchend', onEnd, options);
+    window.addEventListener('touchcancel', onEnd, options);
     return () => {
       // A page still sliding when the navigator goes away must not close a screen afterwards.
       window.clearTimeout(settleTimer);
+      unsubscribe();
       stopGuarding();
-      element.removeEventListener('touchstart', onStart, options);
-      element.removeEventListener('touchmove', onMove, options);
-      element.removeEventListener('touchend', onEnd, options);
-      element.removeEventListener('touchcancel', onEnd, options);
+      window.removeEventListener('touchstart', onStart, options);
+      window.removeEventListener('touchmove', onMove, options);
+      window.removeEventListener('touchend', onEnd, options);
+      window.removeEventListener('touchcancel', onEnd, options);
     };
   }, [root, guards, navigator]);
+}
+
+/**
+ * True when the touch starts on a control that drags with the finger (the floating button, a
+ * slider, a seek bar): such controls turn the browser's own panning off, and the touch is theirs
+ * wherever they lie.
+ */
+function dragsItself(target: EventTarget | null, root: HTMLElement): boolean {
+  for (let node = target instanceof Element ? target : null; node && node !== root; node = node.parentElement) {
+    if (getComputedStyle(node).touchAction === 'none') return true;
+  }
+  return false;
 }
 
 function findTouch(touches: TouchList, id: number): Touch | null {

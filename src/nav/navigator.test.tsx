@@ -274,6 +274,27 @@ describe('screens under a moving one take no input', () => {
     expect(layerOf('/a').inert).toBe(false);
   });
 
+  it('shows that it is loading after a moment; a fetch that never comes gives up after the client\'s time-out, and the next push tries again', async () => {
+    const { nav, errors, arrive } = slideNavigator(0);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed('/slow'));
+    await act(() => vi.advanceTimersByTimeAsync(nav.loadingDelayMs - 1));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(15_000 - nav.loadingDelayMs - 1));
+    expect(errors).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(errors).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(layerOf('/a').inert).toBe(false);
+    expect(nav.names()).toEqual(['/a']);
+    act(() => void nav.pushNamed('/slow'));
+    expect(nav.isPushWaiting()).toBe(true);
+    await act(async () => arrive());
+    expect(nav.names()).toEqual(['/a', '/slow']);
+  });
+
   it('a failed fetch gives the screen back', async () => {
     const { nav, fail, errors } = slideNavigator(280);
     render(<NavigatorView navigator={nav} />);
@@ -303,12 +324,18 @@ describe('the back gesture', () => {
     vi.useRealTimers();
   });
 
-  it('closes a page it has slid away without sliding it again', () => {
+  it('closes a page it has slid away without sliding it again: it only finishes the gesture\'s slide', () => {
     vi.useFakeTimers();
     const { nav } = slideNavigator(280);
     void nav.pushNamed('/b');
     vi.advanceTimersByTime(280);
     nav.handleBack({ swiped: true });
+    expect(nav.names()).toEqual(['/a']);
+    expect(nav.snapshot().map((e) => [e.route.name, e.phase, e.swiped ?? false])).toEqual([
+      ['/a', 'active', false],
+      ['/b', 'leaving', true],
+    ]);
+    vi.advanceTimersByTime(nav.swipeSettleMs);
     expect(nav.snapshot().map((e) => e.route.name)).toEqual(['/a']);
     vi.useRealTimers();
   });
@@ -324,10 +351,100 @@ describe('the back gesture', () => {
     act(() => void root.dispatchEvent(event));
   }
 
+  /** The navigator drawn with the gesture on, over a root of phone size. */
+  function swipeable(nav: NavigatorStore) {
+    nav.edgeSwipeBack = true;
+    const view = render(<NavigatorView navigator={nav} />);
+    const root = view.container.querySelector('.nav-root')!;
+    vi.spyOn(root, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 375, height: 667 } as DOMRect);
+    const layer = (name: string) => root.querySelector<HTMLElement>(`[data-route="${name}"]:not(.nav-leaving)`)!;
+    return { ...view, root, layer };
+  }
+
+  it('while a push waits for its code, a swipe just past the slop cancels it: nothing opens', async () => {
+    const { nav, arrive } = slideNavigator(0);
+    const { root } = swipeable(nav);
+    let pushed: Promise<unknown> = Promise.resolve();
+    act(() => void (pushed = nav.pushNamed('/slow')));
+    touch(root, 'touchstart', 5);
+    touch(root, 'touchmove', 20);
+    expect(nav.isPushWaiting()).toBe(false);
+    touch(root, 'touchend', 40);
+    arrive();
+    await expect(pushed).resolves.toBeUndefined();
+    await flushed();
+    expect(nav.names()).toEqual(['/a']);
+    expect(root.querySelector('[data-route="/slow"]')).toBeNull();
+  });
+
+  it('let go past its threshold, the page goes at once: it takes no taps and a push during its slide opens over the page below', () => {
+    vi.useFakeTimers();
+    const nav = makeNavigator();
+    const { root, layer } = swipeable(nav);
+    act(() => void nav.pushNamed('/b'));
+    const leaving = layer('/b');
+    touch(root, 'touchstart', 5);
+    touch(root, 'touchmove', 30);
+    touch(root, 'touchmove', 200);
+    touch(root, 'touchend', 200);
+    expect(nav.names()).toEqual(['/a']);
+    expect(leaving.inert).toBe(true);
+    act(() => void nav.pushNamed('/b'));
+    act(() => vi.advanceTimersByTime(300));
+    expect(nav.names()).toEqual(['/a', '/b']);
+    expect(layer('/b')).not.toBe(leaving);
+    expect(leaving.isConnected).toBe(false);
+    expect(layer('/b').style.transform).toBe('');
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['it closes by itself', (nav: NavigatorStore) => nav.topEntry() && nav.removeRoute(nav.topEntry()!.id)],
+    ['the back key closes it', (nav: NavigatorStore) => nav.handleBack()],
+  ])('when the dragged page goes because %s, the gesture ends and the page below is put back', (_how, close) => {
+    vi.useFakeTimers();
+    const nav = makeNavigator();
+    const { root, layer } = swipeable(nav);
+    act(() => void nav.pushNamed('/b'));
+    // The finger is on a control of the page: its touches go with the page when it goes.
+    const control = layer('/b').querySelector('button')!;
+    touch(control, 'touchstart', 5);
+    touch(control, 'touchmove', 30);
+    touch(control, 'touchmove', 120);
+    expect(layer('/a').dataset.peek).toBe('');
+    act(() => void close(nav));
+    touch(control, 'touchend', 120);
+    expect(layer('/a').dataset.peek).toBeUndefined();
+    expect(layer('/a').style.transform).toBe('');
+    // The next touch is a new gesture, not a second finger of the lost one.
+    act(() => void nav.pushNamed('/b'));
+    touch(root, 'touchstart', 5);
+    touch(root, 'touchmove', 30);
+    touch(root, 'touchmove', 200);
+    touch(root, 'touchend', 200);
+    expect(nav.names()).toEqual(['/a']);
+    vi.useRealTimers();
+  });
+
+  it('starts from touches the browser gives to the document\'s root', () => {
+    vi.useFakeTimers();
+    const nav = makeNavigator();
+    swipeable(nav);
+    act(() => void nav.pushNamed('/b'));
+    const html = document.documentElement;
+    touch(html, 'touchstart', 4);
+    touch(html, 'touchmove', 30);
+    touch(html, 'touchmove', 200);
+    touch(html, 'touchend', 200);
+    expect(nav.names()).toEqual(['/a']);
+    vi.useRealTimers();
+  });
+
   it.each([
     ['closes the page once it has slid away', false, ['/a']],
     ['closes nothing once the navigator has gone', true, ['/a', '/b']],
   ])('let go far enough, it %s', (_what, unmountFirst, names) => {
+    // The gesture closes the page as the finger lets go; a navigator gone before that hears nothing more.
     vi.useFakeTimers();
     const nav = makeNavigator();
     nav.edgeSwipeBack = true;
@@ -341,8 +458,8 @@ describe('the back gesture', () => {
     touch(root, 'touchmove', 200);
     expect(b.style.transform).toBe('translateX(195px)');
     expect(a.dataset.peek).toBe('');
-    touch(root, 'touchend', 200);
     if (unmountFirst) unmount();
+    touch(unmountFirst ? document.documentElement : root, 'touchend', 200);
     act(() => vi.advanceTimersByTime(200));
     expect(nav.names()).toEqual(names);
     vi.useRealTimers();

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { REQUEST_TIMEOUT_MS } from '../net/request_timeout';
 
 /** What a push by name asks for. */
 export interface RouteSettings {
@@ -40,6 +41,8 @@ export interface RouteEntry {
   readonly route: PageRoute;
   readonly element: ReactElement;
   phase: EntryPhase;
+  /** Leaving after a back gesture slid it away: it finishes the gesture's slide, not a slide of its own. */
+  swiped?: boolean;
   /** The screen that was on top when this one was pushed. */
   readonly origin: number | undefined;
   resolve: (result: unknown) => void;
@@ -80,8 +83,12 @@ export interface PushOptions {
 export interface SwipeTarget {
   /** The top route. */
   id: number;
-  /** A page is dragged with the finger; a dialog only closes when the gesture completes. */
-  kind: 'page' | 'dialog';
+  /**
+   * A page is dragged with the finger; a dialog only closes when the gesture completes. While a
+   * push waits for its screen's code nothing covers the screen below yet: the gesture cancels the
+   * push as soon as it is clearly a swipe.
+   */
+  kind: 'page' | 'dialog' | 'waiting';
   /** The page lying under the top page, shown while it is dragged. */
   belowId: number | undefined;
   /** The top route handles back itself: it decides whether it closes. */
@@ -142,6 +149,14 @@ export class NavigatorStore {
   private waiting: WaitingPush[] = [];
   /** Whether the view offers the left-edge swipe as a back gesture (set at start-up). */
   edgeSwipeBack = false;
+  /** How long a page slid away by the back gesture takes to finish its slide. */
+  swipeSettleMs = 200;
+  /** A push still waiting this long shows that it is loading. */
+  loadingDelayMs = 500;
+  /** A push whose code has not come after this long gives up, as a request of the web client does. */
+  loadTimeoutMs = REQUEST_TIMEOUT_MS;
+  private loadingShown = false;
+  private loadingTimer: ReturnType<typeof setTimeout> | undefined;
 
   setResolver(resolver: RouteResolver): void {
     this.resolver = resolver;
@@ -160,7 +175,7 @@ export class NavigatorStore {
   /** Starts over with the named route as the only screen; pushes still on their way open nothing. */
   start(initialName: string): void {
     const waiting = this.waiting;
-    this.waiting = [];
+    this.setWaiting([]);
     for (const push of waiting) push.cancel();
     for (const entry of this.entries) entry.resolve(undefined);
     this.entries = [];
@@ -211,28 +226,37 @@ export class NavigatorStore {
     const ready = new Promise<'open' | 'drop'>((resolve) => {
       cancel = () => resolve('drop');
       if (!loading) return resolve('open');
+      const failed = (error: unknown) => {
+        if (this.waiting.includes(waiting)) {
+          try {
+            this.onLoadError(error);
+          } catch {
+            // Telling the user must not hold up the pushes after this one.
+          }
+        }
+        resolve('drop');
+      };
+      // A fetch that hangs must not hold the stack for ever: give up as a request would.
+      const timer = setTimeout(() => failed(new Error('screen code timed out')), this.loadTimeoutMs);
       loading.then(
         () => resolve('open'),
-        (error: unknown) => {
-          if (this.waiting.includes(waiting)) {
-            try {
-              this.onLoadError(error);
-            } catch {
-              // Telling the user must not hold up the pushes after this one.
-            }
-          }
-          resolve('drop');
-        },
+        (error: unknown) => failed(error),
       );
+      void loading.finally(() => clearTimeout(timer)).catch(() => {});
+      const dropped = cancel;
+      cancel = () => {
+        clearTimeout(timer);
+        dropped();
+      };
     });
-    this.waiting = [...this.waiting, waiting];
+    this.setWaiting([...this.waiting, waiting]);
     const turn: Promise<void> = (this.waitingPush ?? Promise.resolve())
       .then(() => ready)
       .then((next) => {
         if (this.waitingPush === turn) this.waitingPush = null;
         // A cancelled push has left the list and settled already.
         if (!this.waiting.includes(waiting)) return;
-        this.waiting = this.waiting.filter((w) => w !== waiting);
+        this.setWaiting(this.waiting.filter((w) => w !== waiting));
         if (next === 'open' && this.isShownFor(after)) return void this.open(route, origin).then(settle);
         settle(undefined);
         this.changed();
@@ -245,6 +269,11 @@ export class NavigatorStore {
   /** True while a push has not opened yet (its code is still being fetched). */
   isPushWaiting(): boolean {
     return this.waiting.length > 0;
+  }
+
+  /** True once a push has been waiting for a moment: the view shows that it is loading. */
+  isLoadingShown(): boolean {
+    return this.loadingShown;
   }
 
   /** Starts fetching the named screen's code, if it is fetched on demand, without opening it. */
@@ -262,7 +291,7 @@ export class NavigatorStore {
    */
   pop(result?: unknown, options?: { after?: ReplyOrigin }): boolean {
     if (!this.isShownFor(options?.after)) return false;
-    return this.popTop(true, result);
+    return this.popTop('slide', result);
   }
 
   /** The screen a request sent now is sent from: the top route as it stands; null on an empty stack. */
@@ -295,7 +324,7 @@ export class NavigatorStore {
   handleBack(options?: { swiped?: boolean }): void {
     const waiting = this.waiting[this.waiting.length - 1];
     if (waiting) {
-      this.waiting = this.waiting.slice(0, -1);
+      this.setWaiting(this.waiting.slice(0, -1));
       waiting.cancel();
       this.changed();
       return;
@@ -303,16 +332,18 @@ export class NavigatorStore {
     const top = this.topEntry();
     const handler = top ? this.backHandlers.get(top.id) : undefined;
     if (handler) return handler();
-    if (!this.popTop(!options?.swiped)) this.onExit();
+    if (!this.popTop(options?.swiped ? 'swiped' : 'slide')) this.onExit();
   }
 
   /**
    * What a back gesture starting now would act on, or null when it must not start: on the first
-   * screen, and while any screen is still arriving or leaving.
+   * screen, and while any screen is still arriving or leaving. A push still waiting for its code
+   * is cancelled by it, as by the back key.
    */
   swipeTarget(): SwipeTarget | null {
-    if (this.waiting.length > 0 || this.entries.some((e) => e.phase !== 'active')) return null;
     const live = this.live();
+    if (this.waiting.length > 0) return { id: live[live.length - 1]?.id ?? 0, kind: 'waiting', belowId: undefined, ownBack: false };
+    if (this.entries.some((e) => e.phase !== 'active')) return null;
     if (live.length <= 1) return null;
     const top = live[live.length - 1];
     const page = isPageRoute(top.route);
@@ -402,11 +433,28 @@ export class NavigatorStore {
   }
 
   /** Closes the top route unless it is the first screen; false when there was nothing to close. */
-  private popTop(animate: boolean, result?: unknown): boolean {
+  private popTop(how: LeaveKind, result?: unknown): boolean {
     const live = this.live();
     if (live.length <= 1) return false;
-    this.remove(live[live.length - 1], result, animate);
+    this.remove(live[live.length - 1], result, how);
     return true;
+  }
+
+  /** Shows the loading sign once a push has waited a moment, and hides it when none waits. */
+  private setWaiting(waiting: WaitingPush[]): void {
+    this.waiting = waiting;
+    if (waiting.length === 0) {
+      clearTimeout(this.loadingTimer);
+      this.loadingTimer = undefined;
+      this.loadingShown = false;
+    } else if (!this.loadingShown && this.loadingTimer === undefined) {
+      this.loadingTimer = setTimeout(() => {
+        this.loadingTimer = undefined;
+        if (this.waiting.length === 0) return;
+        this.loadingShown = true;
+        this.changed();
+      }, this.loadingDelayMs);
+    }
   }
 
   private add(route: PageRoute, animate: boolean, origin?: number): Promise<unknown> {
@@ -435,14 +483,21 @@ export class NavigatorStore {
     return promise;
   }
 
-  private remove(entry: RouteEntry, result: unknown, animate = true): void {
+  /**
+   * A route leaves from the moment it is closed: a page with a slide of its own, or one the back
+   * gesture has slid away and that only finishes that slide. Either way it takes no input and
+   * nothing opens over it meanwhile.
+   */
+  private remove(entry: RouteEntry, result: unknown, how: LeaveKind = 'slide'): void {
     entry.phase = 'leaving';
+    entry.swiped = how === 'swiped';
     this.backHandlers.delete(entry.id);
     const drop = () => {
       this.entries = this.entries.filter((e) => e !== entry);
       this.changed();
     };
-    if (animate && this.transitionMs > 0) setTimeout(drop, this.transitionMs);
+    const leaveMs = how === 'swiped' ? this.swipeSettleMs : this.transitionMs;
+    if (leaveMs > 0) setTimeout(drop, leaveMs);
     else this.entries = this.entries.filter((e) => e !== entry);
     this.changed();
     entry.resolve(result);
@@ -453,6 +508,9 @@ export class NavigatorStore {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+/** How a route leaves: with its own slide, or finishing the back gesture's. */
+type LeaveKind = 'slide' | 'swiped';
 
 /** The app's navigator. */
 export const appNavigator = new NavigatorStore();

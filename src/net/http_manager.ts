@@ -10,6 +10,7 @@ import { DioLogInterceptor } from './dio_log_interceptor';
 import { HttpFailure, type HttpReply, type HttpRequest } from './http_types';
 import { jsonText, parseJson, toJsonText } from './json_values';
 import { ResponseInterceptors } from './response_interceptor';
+import { REQUEST_TIMEOUT_MS } from './request_timeout';
 import { ResultData } from './result_data';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -84,7 +85,7 @@ export class HttpManager {
   private static _instance: HttpManager | undefined;
 
   /** Covers the whole request, connecting and the reply: a server that never answers fails it. */
-  timeoutMs = 15000;
+  timeoutMs = REQUEST_TIMEOUT_MS;
 
   /** Whether the request log writes to the console (see `Settings.requestLog`). */
   requestLog = settings.requestLog;

@@ -13,9 +13,22 @@ import { regionNames, regionValue, type RegionNames } from './region_options';
 
 export const SEX_OPTIONS = ['不限', '男', '女'] as const;
 
-/** Opens a bottom picker sheet; the sheet's own mask dims the page. */
+/** The picker sheet that is open, if any. */
+let openSheet: Promise<unknown> | null = null;
+
+/**
+ * Opens a bottom picker sheet; the sheet's own mask dims the page. One at a time: while one is
+ * open, another opens nothing and resolves with nothing at once, so both taps of a double tap on
+ * a picker whose options were still loading open one sheet.
+ */
 function showSheet<T>(builder: () => ReactElement): Promise<T | undefined> {
-  return showDialog<T>({ builder, barrierColor: 'transparent' });
+  if (openSheet) return Promise.resolve(undefined);
+  const sheet = showDialog<T>({ builder, barrierColor: 'transparent' });
+  openSheet = sheet;
+  void sheet.finally(() => {
+    if (openSheet === sheet) openSheet = null;
+  });
+  return sheet;
 }
 
 /** The sheet stays inside its dialog layer rather than in a portal, so closing the route removes it. */
