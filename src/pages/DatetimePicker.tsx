@@ -4,7 +4,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { useRoute } from '../nav/contexts';
 import { showDialog } from '../nav/dialog';
 import { useViewState, ViewState } from '../nav/view_state';
-import { chineseDateLabel } from './login_pages/profile_pickers';
+import { chineseDateLabel } from '../widgets/profile_pickers';
 import { PickerLine } from './DatePicker';
 import './pickers.css';
 

@@ -9,12 +9,12 @@ import { ResultData } from '../../net/result_data';
 import { EMPTY_PROFILE, InfoDataMsg } from '../../params/info_data_msg';
 import { fetchProfile } from '../../preload/preload_service';
 import { SHOWN_TEXT_MAX } from '../../net/json_values';
-import { showDatePicker, showSexPicker } from '../login_pages/profile_pickers';
+import { showDatePicker, showSexPicker } from '../../widgets/profile_pickers';
 import { _ChangeUserInfoState, ChangeUserInfo, FIRST_BIRTH_DAY, KEEP_EDITING, LEAVE_UNSAVED, REFRESH, _convInitDate } from './change_user_info';
 import { _ChangeUserNameState } from './change_user_name';
 
-vi.mock('../login_pages/profile_pickers', async (original) => ({
-  ...(await original<typeof import('../login_pages/profile_pickers')>()),
+vi.mock('../../widgets/profile_pickers', async (original) => ({
+  ...(await original<typeof import('../../widgets/profile_pickers')>()),
   showDatePicker: vi.fn(async () => undefined),
   showSexPicker: vi.fn(async () => undefined),
 }));

@@ -6,8 +6,9 @@ import { appNavigator } from '../../nav/navigator';
 import { NavigatorView } from '../../nav/NavigatorView';
 import { onGenerateRoute } from '../../routes/Routes';
 import { settings } from '../../settings';
-import { dateTimeText, _WanshangerenziliaoDemoDemoState } from './WanshangerenziliaoDemo';
-import { regionNames, regionOptions, regionValue } from './region_options';
+import { dateTimeText } from '../../common/shown_dates';
+import { _WanshangerenziliaoDemoDemoState } from './WanshangerenziliaoDemo';
+import { regionNames, regionOptions, regionValue } from '../../widgets/region_options';
 
 const ROUTE = '/wanshangerenziliao';
 
@@ -44,16 +45,6 @@ async function pick(label: string) {
   fireEvent.click(await screen.findByText(label, { selector: '.adm-picker-view-column-item-label' }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 }
-
-describe('dateTimeText', () => {
-  it.each([
-    [new Date(2024, 4, 6, 7, 8, 9, 10), '2024-05-06 07:08:09.010'],
-    [new Date(1998, 0, 1), '1998-01-01 00:00:00.000'],
-    [new Date(2029, 11, 31, 23, 59, 59, 999), '2029-12-31 23:59:59.999'],
-  ])('%s → %s', (date, text) => {
-    expect(dateTimeText(date)).toBe(text);
-  });
-});
 
 describe('region names and picker values', () => {
   it('finds the codes of named places and stops at the first name that names none', async () => {

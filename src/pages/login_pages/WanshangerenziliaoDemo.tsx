@@ -2,26 +2,17 @@ import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { useUnits } from '../../common/design_units';
+import { dateTimeText } from '../../common/shown_dates';
 import { useRoute } from '../../nav/contexts';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { settings } from '../../settings';
 import './login_forms.css';
-import { showDatePicker, showRegionPicker, showSexPicker, showTextDialog } from './profile_pickers';
-import { regionOptions } from './region_options';
+import { showDatePicker, showRegionPicker, showSexPicker, showTextDialog } from '../../widgets/profile_pickers';
+import { regionOptions } from '../../widgets/region_options';
 
 /** The birth dates the picker offers: 1 January 1998 to 1 January 2029, local midnight. */
 export const FIRST_BIRTH_DATE = new Date(1998, 0, 1);
 export const LAST_BIRTH_DATE = new Date(2029, 0, 1);
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** "2024-05-06 07:08:09.010": the local date and time down to milliseconds. */
-export function dateTimeText(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
 
 type TextRow = 'name' | 'nickname' | 'address';
 

@@ -1,14 +1,14 @@
 import { useUnits } from '../../common/design_units';
+import { Navigator } from '../../nav/navigator';
 import { useViewState } from '../../nav/view_state';
 import { CampusButton, CampusStatusLayout, _CampusTabPageState, _getSchoolName } from './campus_common';
-import { openCentrePage } from '../gerenzhongxin_pages/centre_widgets';
 import { MessageCenter } from '../gerenzhongxin_pages/message_center';
 
 export const CANCEL_PAGE_ROUTE = '/zhuye_quxiaoshenqing';
 
 /** The message icon's action: the message centre, pushed as a screen object. */
 export function openMessageCenter(): void {
-  void openCentrePage(() => <MessageCenter />);
+  void Navigator.push({ kind: 'page', build: () => <MessageCenter /> });
 }
 
 export class _ShenhezhongDemoState extends _CampusTabPageState {

@@ -1,8 +1,8 @@
 import { CascadePicker, DatePicker, Input, Picker, type CascadePickerOption } from 'antd-mobile';
 import { useState, type ReactElement } from 'react';
-import { useUnits } from '../../common/design_units';
-import { useRoute } from '../../nav/contexts';
-import { showDialog } from '../../nav/dialog';
+import { useUnits } from '../common/design_units';
+import { useRoute } from '../nav/contexts';
+import { showDialog } from '../nav/dialog';
 import { regionNames, regionValue, type RegionNames } from './region_options';
 
 /**

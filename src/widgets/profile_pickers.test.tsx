@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../nav/navigator';
-import { NavigatorView } from '../../nav/NavigatorView';
-import { onGenerateRoute } from '../../routes/Routes';
+import { appNavigator } from '../nav/navigator';
+import { NavigatorView } from '../nav/NavigatorView';
+import { onGenerateRoute } from '../routes/Routes';
 import { showDatePicker, showRegionPicker, showSexPicker } from './profile_pickers';
 import { regionOptions } from './region_options';
 
