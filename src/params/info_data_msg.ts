@@ -61,6 +61,35 @@ export const EMPTY_PROFILE: Readonly<Omit<ProfileFields, 'userId'>> = {
   address: '',
 };
 
+/** How a stored value is kept: the token in the key store, the rest in the preferences. */
+type StoredKind = 'secret' | 'bool' | 'int' | 'double';
+
+/**
+ * Every value the session record stores, in the order `save` writes them. `empty` is what a
+ * sign-out leaves; `read` loads the sign-in values and `readInfodata` the player settings, and a
+ * value that is not stored becomes `empty`, or keeps what the field holds where `missing` says so.
+ * A new stored value is one line here.
+ */
+const STORED_KEYS = [
+  { field: 'token', kind: 'secret', empty: '', loadedBy: 'read' },
+  { field: 'banzouSwitchBool', kind: 'bool', empty: true, loadedBy: 'readInfodata', missing: 'kept' },
+  { field: 'guzhengSwitchBool', kind: 'bool', empty: true, loadedBy: 'readInfodata', missing: 'kept' },
+  { field: 'songduSwitchBool', kind: 'bool', empty: true, loadedBy: 'readInfodata', missing: 'kept' },
+  { field: 'musicRadio', kind: 'int', empty: 1, loadedBy: 'readInfodata', missing: 'kept' },
+  { field: 'seekBarSpeed', kind: 'double', empty: 50.0, loadedBy: 'readInfodata' },
+  { field: 'userId', kind: 'int', empty: 0, loadedBy: 'read' },
+] as const satisfies ReadonlyArray<{
+  field: keyof InfoDataMsg;
+  kind: StoredKind;
+  empty: string | number | boolean;
+  loadedBy: 'read' | 'readInfodata';
+  missing?: 'kept';
+}>;
+
+type StoredKey = (typeof STORED_KEYS)[number];
+type StoredField = StoredKey['field'];
+type StoredValue = string | number | boolean;
+
 /**
  * Counts the sessions of this run: it moves at every sign-out and every sign-in (a start from a
  * stored token is one), so a reply can tell whether the session it was asked in is still on.
@@ -202,43 +231,35 @@ export class InfoDataMsg {
    * write is reported (by key, never by value) and the others still happen.
    */
   save(): Promise<void> {
-    const { secureStore, preferences } = platform();
-    return settle([
-      ['token', secureStore.set('token', this.token)],
-      ['banzouSwitchBool', preferences.setBool('banzouSwitchBool', this.banzouSwitchBool)],
-      ['guzhengSwitchBool', preferences.setBool('guzhengSwitchBool', this.guzhengSwitchBool)],
-      ['songduSwitchBool', preferences.setBool('songduSwitchBool', this.songduSwitchBool)],
-      ['musicRadio', preferences.setInt('musicRadio', this.musicRadio)],
-      ['seekBarSpeed', preferences.setDouble('seekBarSpeed', this.seekBarSpeed)],
-      ['userId', preferences.setInt('userId', this.userId)],
-    ]);
+    return settle(STORED_KEYS.map(({ field, kind }) => [field, storedWrite(kind, field, this[field])]));
   }
 
   /** Loads the user id and the token; completes with the token ("" when none is stored or it cannot be read). */
   async read(): Promise<string> {
-    const { secureStore, preferences } = platform();
-    const userId = readOrNull('userId', preferences.getInt('userId'));
-    const token = readOrNull('token', secureStore.get('token'));
-    this.userId = (await userId) ?? 0;
-    this.token = (await token) ?? '';
+    await this.load('read');
     // A stored token starts a session of its own.
     if (this.token !== '') sessionCount++;
     return this.token;
   }
 
   /** Loads the player settings; a missing key keeps the field's value (the slider falls back to 50). */
-  async readInfodata(): Promise<void> {
-    const { preferences } = platform();
-    const banzou = readOrNull('banzouSwitchBool', preferences.getBool('banzouSwitchBool'));
-    const guzheng = readOrNull('guzhengSwitchBool', preferences.getBool('guzhengSwitchBool'));
-    const songdu = readOrNull('songduSwitchBool', preferences.getBool('songduSwitchBool'));
-    const musicRadio = readOrNull('musicRadio', preferences.getInt('musicRadio'));
-    const seekBarSpeed = readOrNull('seekBarSpeed', preferences.getDouble('seekBarSpeed'));
-    this.banzouSwitchBool = (await banzou) ?? this.banzouSwitchBool;
-    this.guzhengSwitchBool = (await guzheng) ?? this.guzhengSwitchBool;
-    this.songduSwitchBool = (await songdu) ?? this.songduSwitchBool;
-    this.musicRadio = (await musicRadio) ?? this.musicRadio;
-    this.seekBarSpeed = (await seekBarSpeed) ?? 50.0;
+  readInfodata(): Promise<void> {
+    return this.load('readInfodata');
+  }
+
+  /** Starts reading every value `by` loads at once, then takes them in the table's order. */
+  private async load(by: StoredKey['loadedBy']): Promise<void> {
+    const keys = STORED_KEYS.filter((key) => key.loadedBy === by);
+    const reads = keys.map(({ field, kind }) => readOrNull(field, storedRead(kind, field)));
+    for (const [index, key] of keys.entries()) {
+      const value = await reads[index];
+      const fallback = 'missing' in key ? this[key.field] : key.empty;
+      this.setStored(key.field, value ?? fallback);
+    }
+  }
+
+  private setStored(field: StoredField, value: StoredValue): void {
+    (this as unknown as Record<StoredField, StoredValue>)[field] = value;
   }
 
   /**
@@ -247,18 +268,42 @@ export class InfoDataMsg {
    */
   reset(): void {
     sessionCount++;
-    this.token = '';
+    for (const { field, empty } of STORED_KEYS) this.setStored(field, empty);
     Object.assign(this, EMPTY_PROFILE);
     this.served = {};
     this.profileOf = null;
-    this.userId = 0;
     this.agentCode = '';
     this.schoolName = '无';
-    this.musicRadio = 1;
-    this.seekBarSpeed = 50.0;
-    this.banzouSwitchBool = true;
-    this.guzhengSwitchBool = true;
-    this.songduSwitchBool = true;
+  }
+}
+
+/** Writes one stored value where its kind is kept. */
+function storedWrite(kind: StoredKind, key: string, value: StoredValue): Promise<void> {
+  const { secureStore, preferences } = platform();
+  switch (kind) {
+    case 'secret':
+      return secureStore.set(key, String(value));
+    case 'bool':
+      return preferences.setBool(key, Boolean(value));
+    case 'int':
+      return preferences.setInt(key, Number(value));
+    case 'double':
+      return preferences.setDouble(key, Number(value));
+  }
+}
+
+/** Reads one stored value from where its kind is kept; null when it is not stored. */
+function storedRead(kind: StoredKind, key: string): Promise<StoredValue | null> {
+  const { secureStore, preferences } = platform();
+  switch (kind) {
+    case 'secret':
+      return secureStore.get(key);
+    case 'bool':
+      return preferences.getBool(key);
+    case 'int':
+      return preferences.getInt(key);
+    case 'double':
+      return preferences.getDouble(key);
   }
 }
 
