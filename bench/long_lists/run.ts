@@ -288,6 +288,7 @@ const PAGE_PARSE = `(runs) => {
   const shapes = [
     ['notices', fill((i) => ({ id: 120000 - i, title: '寒假练琴打卡活动开始啦' + i, desc: '连续打卡21天，赢取校区专属奖励', message_type: i % 3 ? '活动通知' : 2, createType: '2026-01-10 09:00', create_time: 1768006800 - i * 60, txt: '寒假期间每天练琴并在“学习打卡”中打卡，连续21天即可到校区领取奖励。' }))],
     ['short notices (id and title)', fill((i) => ({ id: i, title: '通知' + i }))],
+    ['one notice with a 5-million-character text', JSON.stringify({ status_code: 200, data: [{ id: 1, title: '长文', txt: '长文'.repeat(2500000) }] })],
     ['classes, prices as numbers, "/" escaped', fill((i) => ({ id: i, cate_id: 12, name: '古筝入门' + i, img: 'https://cdn.example/c/' + i + '.png', price: 199.5, vip_price: 0, market_price: 399, is_recommend: i % 2 }))
       .replace(/"price":199.5/g, '"price":199.50').replace(/\\//g, '\\\\/')],
   ];
@@ -314,7 +315,7 @@ const PAGE_PARSE = `(runs) => {
   }));
 }`;
 
-/** Times each parse of 5 MB replies of three shapes in a blank page, a collection before each run. */
+/** Times each parse of 5 MB replies of four shapes in a blank page, a collection before each run. */
 async function parseFigures(): Promise<ParseFigures[]> {
   const script = await parseScript();
   const browser = await launchChromium(['--js-flags=--expose-gc']);
