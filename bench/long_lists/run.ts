@@ -28,6 +28,8 @@ const PARSE_RUNS = Math.max(3, Number(args.get('runs') ?? 7));
 const TASK_GOAL_MS = 200;
 const HEAP_GOAL_MB = 100;
 const PARSE_GOAL = 3;
+/** Content requests of a catalogue of 2,000 categories: a screen's worth of categories, not one each. */
+const REQUESTS_GOAL = 100;
 /** How long a screen may take to show its list before the walk gives up on it. */
 const SHOWN_TIMEOUT_MS = 90_000;
 const WATCHDOG_MS = 40 * 60_000;
@@ -168,16 +170,20 @@ interface Walked {
   failure?: string;
 }
 
-/** The nearest element around `entry` that scrolls, scrolled to its end until `last` shows. */
+/**
+ * Scrolls the nearest element around `entry` that scrolls to its end until `last` shows. The box is
+ * marked once found: a list that draws only the rows in view drops `entry` as it scrolls away.
+ */
 async function scrollToEnd(page: Page, entry: Locator, last: Locator): Promise<void> {
+  await entry.first().evaluate((element) => {
+    let box: HTMLElement | null = element as HTMLElement;
+    while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+    (box ?? (document.scrollingElement as HTMLElement)).setAttribute('data-bench-scroller', '');
+  });
   const deadline = Date.now() + SHOWN_TIMEOUT_MS;
   while (!(await last.isVisible())) {
     if (Date.now() > deadline) throw new Error('the list did not reach its last entry');
-    await entry.evaluate((element) => {
-      let box: HTMLElement | null = element as HTMLElement;
-      while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
-      (box ?? document.scrollingElement!).scrollTop += 1e9;
-    });
+    await page.locator('[data-bench-scroller]').first().evaluate((box) => (box.scrollTop += 1e9));
     await page.waitForTimeout(250);
   }
 }
@@ -351,6 +357,10 @@ async function main(): Promise<void> {
       const failed = long.failure !== undefined || clean.failure !== undefined;
       goals.push(`  ${screen.name}: longest task ≤ ${TASK_GOAL_MS} ms: ${ms(long.longestMs)}, ${verdict(!failed && long.longestMs <= TASK_GOAL_MS)}`);
       goals.push(`  ${screen.name}: heap ≤ ${HEAP_GOAL_MB} MB over a clean session: ${mb(overClean)}, ${verdict(!failed && overClean <= HEAP_GOAL_MB)}`);
+      if (long.requested) {
+        const { within10s } = long.requested;
+        goals.push(`  ${screen.name}: ≤ ${REQUESTS_GOAL} content requests in 10 s (the categories a screen can show): ${within10s}, ${verdict(!failed && within10s <= REQUESTS_GOAL)}`);
+      }
     }
   } finally {
     await browser.close();
