@@ -7,11 +7,11 @@
  * while the home campus's introduction, the task's content, a VIP price and a notice's title and
  * text each hold five million characters. For every screen it prints the median of the longest
  * main-thread task (the time the page cannot answer a tap) and of the time from the tap to the
- * screen showing that text. Reading the replies themselves (the lossless JSON parser) is in both
- * builds alike; its share is printed apart, in Node, beside the browser's own JSON.parse.
+ * screen showing that text. Reading the replies themselves (the app's parseJson) is in both builds
+ * alike; its share is printed apart, in Node, beside JSON.parse and the lossless parser alone.
  */
 import type { Browser, Page } from '@playwright/test';
-import { parse } from 'lossless-json';
+import { parseJson, parseJsonLosslessly } from '../../src/net/json_parse.ts';
 import { cpus, loadavg } from 'node:os';
 import { benchArgs } from '../cli_args.ts';
 import { launchChromium } from '../report.ts';
@@ -136,16 +136,16 @@ async function walk(browser: Browser, built: BuiltPage): Promise<Figures[]> {
   }
 }
 
-/** Reading one reply that carries the huge text, as the app's parser does and as JSON.parse would. */
-function parseFigures(): { lossless: number; native: number } {
+/** Reading one reply that carries the huge text: as the app does, as JSON.parse would and as the lossless parser alone. */
+function parseFigures(): { app: number; native: number; lossless: number } {
   const text = JSON.stringify({ status_code: 200, data: [{ title: HUGE }] });
   const time = (read: () => unknown) => {
     const start = performance.now();
     read();
     return performance.now() - start;
   };
-  const runs = Array.from({ length: 3 }, () => [time(() => parse(text)), time(() => JSON.parse(text))]);
-  return { lossless: median(runs.map((r) => r[0])), native: median(runs.map((r) => r[1])) };
+  const runs = Array.from({ length: 3 }, () => [time(() => parseJson(text)), time(() => JSON.parse(text)), time(() => parseJsonLosslessly(text))]);
+  return { app: median(runs.map((r) => r[0])), native: median(runs.map((r) => r[1])), lossless: median(runs.map((r) => r[2])) };
 }
 
 async function main(): Promise<void> {
@@ -174,7 +174,7 @@ async function main(): Promise<void> {
     });
     const parsed = parseFigures();
     console.log(
-      `Parsing one reply with a five-million-character text (Node): lossless JSON parser ${parsed.lossless.toFixed(0)} ms, JSON.parse ${parsed.native.toFixed(0)} ms; both builds pay it for every such text.`,
+      `Parsing one reply with a five-million-character text (Node): the app's parseJson ${parsed.app.toFixed(0)} ms, JSON.parse ${parsed.native.toFixed(0)} ms, the lossless parser alone ${parsed.lossless.toFixed(0)} ms; both builds pay parseJson for every such text.`,
     );
   } finally {
     await browser.close();

@@ -1,16 +1,13 @@
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, stringify } from 'lossless-json';
 
 /**
- * Readers for decoded replies. Replies are parsed with lossless-json, so a number arrives as a
- * `LosslessNumber` holding its source text: 5.0 stays "5.0" and 199.50 keeps its digits.
+ * Readers for decoded replies. Replies are parsed by `parseJson` (json_parse.ts), so a number
+ * arrives as a `LosslessNumber` holding its source text: 5.0 stays "5.0" and 199.50 keeps its digits.
  */
 
-export type JsonObject = { [key: string]: unknown };
+export { parseJson } from './json_parse';
 
-/** Parses JSON text losslessly; throws a SyntaxError on bad input. */
-export function parseJson(text: string): unknown {
-  return parse(text);
-}
+export type JsonObject = { [key: string]: unknown };
 
 /** JSON text of a value; numbers keep their source text. */
 export function toJsonText(value: unknown): string {
