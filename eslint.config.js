@@ -30,6 +30,22 @@ export default tseslint.config(
     },
   },
   {
+    // Widgets are UI parts: they take what they show from their callers and never talk to the
+    // service (the Capacitor rule above is repeated, as a later block replaces a rule's options).
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@aparajita/*'], message: 'Only the platform ports (src/platform/) talk to Capacitor.' },
+            { group: ['**/net/*', '**/net'], message: 'Widgets do not import the HTTP layer (src/net/): callers hand them what they show.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests read replies loosely.
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

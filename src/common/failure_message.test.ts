@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHOWN_TEXT_MAX } from '../net/json_values';
+import { SHOWN_TEXT_MAX } from './shown_text';
 import { ResultData } from '../net/result_data';
 import { failureMessage } from './failure_message';
 

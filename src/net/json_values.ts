@@ -1,4 +1,7 @@
 import { isLosslessNumber, stringify } from 'lossless-json';
+import { cutText, SHOWN_HTML_MAX, SHOWN_TEXT_MAX } from '../common/shown_text';
+
+export { SHOWN_HTML_MAX, SHOWN_TEXT_MAX };
 
 /**
  * Readers for decoded replies. Replies are parsed by `parseJson` (json_parse.ts), so a number
@@ -96,25 +99,9 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
   return false;
 }
 
-/**
- * The most characters of one service text the app keeps for display. No screen shows this much of
- * one field, and laying out megabytes of text would hold the page for seconds.
- */
-export const SHOWN_TEXT_MAX = 4000;
-
-/**
- * The most characters of one HTML text from the service the app keeps: room for markup around
- * `SHOWN_TEXT_MAX` characters of words (inline styles, pictures written into the text), yet little
- * enough to parse in a few milliseconds. Its words are cut to `SHOWN_TEXT_MAX` once read out.
- */
-export const SHOWN_HTML_MAX = 16 * SHOWN_TEXT_MAX;
-
-/** `jsonText`, cut to `max` characters (never in the middle of a surrogate pair). */
+/** `jsonText`, cut to `max` characters as `cutText` cuts a text for display. */
 export function shownText(value: unknown, max: number = SHOWN_TEXT_MAX): string {
-  const text = jsonText(value);
-  if (text.length <= max) return text;
-  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
-  return text.slice(0, end);
+  return cutText(jsonText(value), max);
 }
 
 /** `shownText` of an object's member. */

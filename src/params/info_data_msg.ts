@@ -1,5 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
-import { shownText } from '../net/json_values';
+import { cutText } from '../common/shown_text';
 import { platform } from '../platform';
 
 /** The profile texts the student edits and saves back. */
@@ -197,7 +197,7 @@ export class InfoDataMsg {
    * kept, so a save that leaves it alone gives the service back what it gave.
    */
   setProfileText(field: ProfileTextField, text: string): void {
-    this[field] = shownText(text);
+    this[field] = cutText(text);
     if (this[field] === text) delete this.served[field];
     else this.served[field] = { value: text, held: this[field] };
   }

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import DOMPurify from 'dompurify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SHOWN_HTML_MAX, SHOWN_TEXT_MAX } from '../net/json_values';
+import { SHOWN_HTML_MAX, SHOWN_TEXT_MAX } from '../common/shown_text';
 import { ServiceText, serviceTextHtml, TEXT_TAGS } from './service_text';
 
 function shown(html: string): HTMLElement {

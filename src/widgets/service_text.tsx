@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties } from 'react';
-import { shownText, SHOWN_TEXT_MAX } from '../net/json_values';
+import { cutText, SHOWN_TEXT_MAX } from '../common/shown_text';
 import { withoutStylesOrAttributes } from './inert_markup';
 
 /** The only markup a description from the service may keep: text formatting. */
@@ -37,7 +37,7 @@ function cutWords(root: Node, max: number): void {
       left -= text.data.length;
       continue;
     }
-    text.data = shownText(text.data, left);
+    text.data = cutText(text.data, left);
     // The later siblings of the cut text and of every element around it.
     for (let at: Node | null = text; at && at !== root; at = at.parentNode) {
       while (at.nextSibling) at.nextSibling.remove();
