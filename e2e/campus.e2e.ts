@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, signInByCode, signInByPassword, test } from './fixtures';
 
 const tabZero = (page: Page) => page.getByTestId('tabs-frame').last().locator('.tabs-body');
@@ -66,13 +66,19 @@ test('a campus number with blanks and an extension is dialled with the extension
   await expect.poll(() => dialled).toEqual(['tel:4008001234,8']);
 });
 
-test('an application whose reply is lost: the app asks the service and shows the application under review', async ({ page, demo }) => {
+/** Signs in a student who has not joined, opens the join form and ticks "浦东陆家嘴校区". */
+async function pickCampusToJoin(page: Page): Promise<Locator> {
   await signInByPassword(page, '13800000001', 'abc123');
   await tabZero(page).getByRole('button', { name: '加入校区' }).click();
   const form = screenOf(page, '/zhuye_quedingjiaru');
   await form.getByRole('textbox', { name: '机构代码' }).fill('VLN8H2M5');
   await form.getByRole('button', { name: '查询' }).click();
   await form.getByText('浦东陆家嘴校区').click();
+  return form;
+}
+
+test('an application whose reply is lost: the app asks the service and shows the application under review', async ({ page, demo }) => {
+  const form = await pickCampusToJoin(page);
   // The service takes the application, but its reply never reaches the phone.
   await page.route('**/webapi/Api/SubmitCampusInformation', async (route) => {
     await route.fetch();
@@ -88,12 +94,7 @@ test('an application whose reply is lost: the app asks the service and shows the
 });
 
 test('a user applies to a campus, sees it under review and withdraws the application', async ({ page, demo }) => {
-  await signInByPassword(page, '13800000001', 'abc123');
-  await tabZero(page).getByRole('button', { name: '加入校区' }).click();
-  const form = screenOf(page, '/zhuye_quedingjiaru');
-  await form.getByRole('textbox', { name: '机构代码' }).fill('VLN8H2M5');
-  await form.getByRole('button', { name: '查询' }).click();
-  await form.getByText('浦东陆家嘴校区').click();
+  const form = await pickCampusToJoin(page);
   await form.getByRole('button', { name: '确定加入' }).click();
   await expect(toast(page, '已提交校区申请')).toBeVisible();
   await expect(page.locator('.nav-page[data-route="/zhuye_quedingjiaru"]')).toHaveCount(0);
