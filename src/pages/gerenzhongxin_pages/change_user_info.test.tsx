@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, noReply, okReply, refusedReply, stubPost, type PostCall } from '../../../test/http_stub';
+import { LoadingUtils } from '../../common/loading_utils';
 import { UIBoard } from '../../common/UIBoard';
 import { appNavigator } from '../../nav/navigator';
 import { NavigatorView } from '../../nav/NavigatorView';
@@ -532,6 +533,16 @@ describe('leaving while the save runs', () => {
     void state.leave();
     expect(appNavigator.topEntry()?.route.kind).toBe('dialog');
     expect(saves(calls)).toHaveLength(1);
+  });
+
+  it('the choice is not hidden under the request\'s loading overlay', () => {
+    const { state, clock } = savingEditor();
+    // The client shows the overlay for as long as the save runs (the stub stands in for it).
+    LoadingUtils.show();
+    clock.now = 1000;
+    void state.leave();
+    expect(appNavigator.topEntry()?.route.kind).toBe('dialog');
+    expect(LoadingUtils.isVisible).toBe(false);
   });
 
   it.each([

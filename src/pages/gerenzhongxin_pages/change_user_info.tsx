@@ -1,6 +1,7 @@
 import { RightOutline, SearchOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { DOUBLE_TAP_MS } from '../../common/one_tap';
+import { LoadingUtils } from '../../common/loading_utils';
 import { UIBoard } from '../../common/UIBoard';
 import { useUnits } from '../../common/design_units';
 import { dateTimeText, shownDate } from '../../common/shown_dates';
@@ -343,6 +344,8 @@ export class _ChangeUserInfoState extends ViewState {
     if (this.choice) return;
     const choice: PageRoute = { kind: 'dialog', barrierDismissible: true, build: () => <LeaveUnsavedDialog reason={reason} /> };
     this.choice = choice;
+    // The choice is a question to the student: the save's spinner must not sit over it.
+    LoadingUtils.dismiss();
     const picked = await appNavigator.push<string>(choice);
     if (this.choice === choice) this.choice = null;
     if (picked === LEAVE_UNSAVED && this.isOpen()) this.context.route?.close(REFRESH);
