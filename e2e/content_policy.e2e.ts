@@ -37,8 +37,8 @@ test('the document carries the policy before any script, and the demo forbids fr
   expect(policy.get('script-src')!.slice(1)).toEqual([expect.stringMatching(/^'sha256-[\w+/]+=*'$/)]);
   expect(policy.get('connect-src')).toEqual(["'self'"]);
   expect(policy.get('frame-src')).toEqual(["'self'"]);
-  // Style attributes alone: reading the service's HTML would otherwise report each one.
-  expect([...policy].filter(([, sources]) => sources.some((source) => /unsafe/.test(source)))).toEqual([['style-src-attr', ["'unsafe-inline'"]]]);
+  // Nothing inline is allowed, style attributes included.
+  expect([...policy].filter(([, sources]) => sources.some((source) => /unsafe/.test(source)))).toEqual([]);
   // Before the first script or stylesheet, so it governs them all.
   const order = await page.evaluate(() =>
     Array.from(document.head.querySelectorAll('meta[http-equiv], script, link[rel="stylesheet"], link[rel="modulepreload"]')).map((e) => e.tagName),

@@ -50,7 +50,9 @@ describe('content policy from the settings', () => {
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);
     expect(policy['script-src']).toEqual(["'self'"]);
-    expect(policy['style-src-attr']).toEqual(["'unsafe-inline'"]);
+    // Style attributes fall under style-src: the app writes none, and the service's HTML loses
+    // them before it is read.
+    expect(policy['style-src-attr']).toBeUndefined();
     expect(policy['frame-ancestors']).toBeUndefined(); // a <meta> policy cannot carry it
   });
 
@@ -64,9 +66,7 @@ describe('content policy from the settings', () => {
     expect(dev['script-src']).toEqual(["'self'", "'unsafe-inline'"]);
     expect(dev['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
     for (const form of [release, dev]) expect(Object.values(form).flat()).not.toContain("'unsafe-eval'");
-    expect(Object.entries(release).filter(([, sources]) => sources.some((s) => s.startsWith("'unsafe")))).toEqual([
-      ['style-src-attr', ["'unsafe-inline'"]],
-    ]);
+    expect(Object.entries(release).filter(([, sources]) => sources.some((s) => s.startsWith("'unsafe")))).toEqual([]);
   });
 
   it.each(['https://g.example; script-src *', 'https://g.example;x', "https://g'x.example", 'https://a.example,b'])(

@@ -74,10 +74,6 @@ export function contentPolicy(env: Env, options: PolicyOptions = {}): string {
     directive('default-src', ["'none'"]),
     directive('script-src', ["'self'", ...scripts]),
     directive('style-src', ["'self'", ...styles]),
-    // Style attributes, though the app writes none (its styles go through the CSSOM): the browser
-    // checks every attribute of the service's HTML as the app reads its words, and one refusal
-    // report per styled paragraph made reading an editor's description 70 times slower.
-    directive('style-src-attr', ["'unsafe-inline'"]),
     // Catalogue pictures are any http(s) address the service gives; the score page also takes data: pictures.
     directive('img-src', ["'self'", sourceOf(settings.pictureBase), 'http:', 'https:', 'data:']),
     // Audio parts and videos stream from the addresses the service gives.
