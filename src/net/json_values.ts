@@ -89,6 +89,8 @@ export function memberInt(object: unknown, key: string): number | null {
  * recursion, so it answers for any depth; writing such a value out as text may run out of stack.
  */
 export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  // Most members are texts or numbers: answered without a stack.
+  if (typeof value !== 'object' || value === null || isLosslessNumber(value)) return false;
   const stack: Array<[unknown, number]> = [[value, 0]];
   while (stack.length > 0) {
     const [item, depth] = stack.pop()!;
