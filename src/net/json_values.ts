@@ -37,6 +37,11 @@ export function jsonMember(object: unknown, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
+/** `jsonMember` of an object already known to be one: the own member, or undefined. */
+export function ownMember(object: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
 /** The member as an object, or null. */
 export function jsonObjectMember(object: unknown, key: string): JsonObject | null {
   const value = jsonMember(object, key);
