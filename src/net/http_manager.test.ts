@@ -6,7 +6,7 @@ import { EventName } from '../params/eventName_data_msg';
 import { InfoDataMsg } from '../params/info_data_msg';
 import { Address } from './address';
 import { DataHelper } from './data_helper';
-import { HttpManager } from './http_manager';
+import { HttpManager, LONG_REPLY_CHARS } from './http_manager';
 import { jsonMember, jsonText } from './json_values';
 
 const server = new LocalServer();
@@ -101,6 +101,27 @@ describe('reply rule', () => {
     const result = await get();
     const first = (jsonMember(result.data, 'data') as unknown[])[0];
     expect(['a', 'b', 'c'].map((k) => jsonText(jsonMember(first, k)))).toEqual(['5.0', '199.50', '5']);
+  });
+});
+
+describe('long replies, parsed and handed on in tasks of their own', () => {
+  const notices = (count: number) =>
+    Array.from({ length: count }, (_, i) => `{"id":${i},"price":${i}.50,"title":"通知${i}"}`).join(',');
+  const long = `{"status_code":200,"data":[${notices(30_000)}]}`;
+
+  it.each([
+    ['a long reply', long, true, ['0.50', '29999.50']],
+    ['a short one', `{"status_code":200,"data":[${notices(2)}]}`, true, ['0.50', '1.50']],
+  ])('%s is read the same way: success, every number keeping its text', async (_case, body, success, prices) => {
+    server.handler = answer(200, body);
+    const result = await get();
+    const data = jsonMember(result.data, 'data') as unknown[];
+    expect([result.isSuccess, jsonText(jsonMember(data[0], 'price')), jsonText(jsonMember(data[data.length - 1], 'price'))]).toEqual([success, ...prices]);
+  });
+
+  it('a long garbage body declared as JSON fails without data', async () => {
+    server.handler = answer(200, `<html>${'x'.repeat(LONG_REPLY_CHARS)}`, 'application/json');
+    expect({ ...(await get()) }).toEqual({ data: null, isSuccess: false });
   });
 });
 

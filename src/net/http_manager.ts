@@ -15,6 +15,21 @@ import { ResultData } from './result_data';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
+/** A reply of this many characters or more is parsed, and handed on, each in a task of its own. */
+export const LONG_REPLY_CHARS = 1_000_000;
+
+/** Resolves in a later task: a message to itself, which the page runs as soon as it is free. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Query parameters or body fields. */
 export type HttpParams = Map<string, unknown> | Record<string, unknown>;
 
@@ -229,7 +244,14 @@ export class HttpManager {
         timeout: this.timeoutMs,
         signal: controller.signal,
       });
-      return this._reply(request, response);
+      clearTimeout(timer);
+      // A long reply takes tens of milliseconds to decode, as long again to parse, and the screen
+      // as long again to read: each in a task of its own, so the page can draw and take taps between.
+      const long = typeof response.data === 'string' && response.data.length >= LONG_REPLY_CHARS;
+      if (long) await nextTask();
+      const reply = this._reply(request, response);
+      if (long) await nextTask();
+      return reply;
     } catch (error) {
       if (error instanceof HttpFailure) throw error;
       if (axios.isAxiosError(error)) {

@@ -111,76 +111,53 @@ const NumberOfText = function (this: { value: string; isLosslessNumber: boolean 
 } as unknown as new (text: string) => LosslessNumber;
 NumberOfText.prototype = LosslessNumber.prototype;
 
-type JsonContainer = unknown[] | Record<string, unknown>;
+/** What a walk has used so far: the numbers put back and the object members seen. */
+interface WalkCount {
+  next: number;
+  members: number;
+}
 
 /**
- * Puts the numbers' texts, in the order of the text, in place of the parsed numbers: arrays and
- * objects are walked in the order the engine lists their members, which is the text's unless an
- * object lists array indices (the engine puts them first) or holds one key twice (the parse keeps
- * the last value in the first place, and the text has more members than the value).
+ * Puts the numbers' texts, in the order of the text, in place of the parsed numbers of `container`
+ * and all it holds; false when the value's order is not the text's or it nests too deep. Members
+ * are walked in the order the engine lists them, which is the text's unless an object of more than
+ * one member lists array indices (the engine puts them first). An object that held one key twice
+ * (the parse keeps the last value in the first place) has fewer members than the text; the caller
+ * compares the counts.
  */
-class NumberWalk {
-  /** Object members seen so far. */
-  members = 0;
-  private next = 0;
-
-  constructor(private readonly numbers: string[]) {}
-
-  /** Every number of the text went to a number of the value, and no more. */
-  get usedAll(): boolean {
-    return this.next === this.numbers.length;
-  }
-
-  /** The keys of a container in the order of the text (null for an array), or undefined when unknown. */
-  keysOf(container: JsonContainer): string[] | null | undefined {
-    if (Array.isArray(container)) return null;
-    const keys = Object.keys(container);
-    this.members += keys.length;
-    if (keys.length > 1) {
-      for (const key of keys) {
-        const first = key.charCodeAt(0);
-        if (first >= DIGIT_0 && first <= DIGIT_9 && isArrayIndex(key)) return undefined;
-      }
+function putNumbers(container: object, numbers: string[], count: WalkCount, depth: number): boolean {
+  if (depth > WALK_DEPTH_MAX) return false;
+  if (Array.isArray(container)) {
+    const array = container as unknown[];
+    for (let place = 0; place < array.length; place++) {
+      const member = array[place];
+      if (typeof member === 'number') array[place] = new NumberOfText(numbers[count.next++]);
+      else if (typeof member === 'object' && member !== null && !putNumbers(member, numbers, count, depth + 1)) return false;
     }
-    return keys;
+    return true;
   }
-
-  /**
-   * Replaces the numbers among the members from `place` on, up to the first array or object
-   * among them: its place, or -1 when there is none.
-   */
-  replaceNumbers(container: JsonContainer, keys: string[] | null, place: number): number {
-    if (keys === null) {
-      const array = container as unknown[];
-      for (; place < array.length; place++) {
-        const member = array[place];
-        if (typeof member === 'number') {
-          array[place] = new NumberOfText(this.numbers[this.next++]);
-        } else if (typeof member === 'object' && member !== null) {
-          return place;
-        }
-      }
-    } else {
-      const object = container as Record<string, unknown>;
-      for (; place < keys.length; place++) {
-        const key = keys[place];
-        const member = object[key];
-        if (typeof member === 'number') {
-          object[key] = new NumberOfText(this.numbers[this.next++]);
-        } else if (typeof member === 'object' && member !== null) {
-          return place;
-        }
-      }
-    }
-    return -1;
+  const object = container as Record<string, unknown>;
+  let members = 0;
+  let listsIndex = false;
+  // A parsed object has only own members, and Object.prototype lists none, so this walks the
+  // members Object.keys gives, in its order, without building the list.
+  for (const key in object) {
+    members++;
+    const first = key.charCodeAt(0);
+    if (first >= DIGIT_0 && first <= DIGIT_9 && isArrayIndex(key)) listsIndex = true;
+    const member = object[key];
+    if (typeof member === 'number') object[key] = new NumberOfText(numbers[count.next++]);
+    else if (typeof member === 'object' && member !== null && !putNumbers(member, numbers, count, depth + 1)) return false;
   }
+  if (listsIndex && members > 1) return false;
+  count.members += members;
+  return true;
 }
 
 /**
  * The parsed value with each number replaced by a `LosslessNumber` of its source text, or
- * CANNOT_WALK when the value's order is not the text's (see `NumberWalk`) or it nests deeper than
- * `WALK_DEPTH_MAX`. Walked without recursion; an array or object with none inside it is walked
- * without a level of its own, as most members of a long list are.
+ * CANNOT_WALK when the value's order is not the text's (see `putNumbers`) or it nests deeper than
+ * `WALK_DEPTH_MAX`.
  */
 function withNumberTexts(value: unknown, text: string): unknown {
   const scanned = scanNumbers(text);
@@ -189,34 +166,8 @@ function withNumberTexts(value: unknown, text: string): unknown {
   // Valid JSON holds nothing but white space around a number standing alone.
   if (typeof value === 'number') return new NumberOfText(text.trim());
   if (typeof value !== 'object' || value === null) return value;
-
-  const walk = new NumberWalk(numbers);
-  // The levels above the container being walked: each container, its keys and where to go on.
-  const containers: JsonContainer[] = [];
-  const keyLists: Array<string[] | null> = [];
-  const places: number[] = [];
-  let container = value as JsonContainer;
-  let keys = walk.keysOf(container);
-  let place = 0;
-  for (;;) {
-    if (keys === undefined) return CANNOT_WALK;
-    const inner = walk.replaceNumbers(container, keys, place);
-    if (inner >= 0) {
-      if (containers.length === WALK_DEPTH_MAX) return CANNOT_WALK;
-      containers.push(container);
-      keyLists.push(keys);
-      places.push(inner + 1);
-      container = (keys === null ? (container as unknown[])[inner] : (container as Record<string, unknown>)[keys[inner]]) as JsonContainer;
-      keys = walk.keysOf(container);
-      place = 0;
-    } else if (containers.length > 0) {
-      container = containers.pop()!;
-      keys = keyLists.pop()!;
-      place = places.pop()!;
-    } else {
-      break;
-    }
-  }
+  const count: WalkCount = { next: 0, members: 0 };
+  if (!putNumbers(value, numbers, count, 0)) return CANNOT_WALK;
   // A key written twice leaves the value with fewer members (and perhaps fewer numbers) than the text.
-  return walk.members === members && walk.usedAll ? value : CANNOT_WALK;
+  return count.members === members && count.next === numbers.length ? value : CANNOT_WALK;
 }

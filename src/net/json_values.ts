@@ -37,6 +37,11 @@ export function jsonMember(object: unknown, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
+/** `jsonMember` of an object already known to be one: the own member, or undefined. */
+export function ownMember(object: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
 /** The member as an object, or null. */
 export function jsonObjectMember(object: unknown, key: string): JsonObject | null {
   const value = jsonMember(object, key);
@@ -89,6 +94,8 @@ export function memberInt(object: unknown, key: string): number | null {
  * recursion, so it answers for any depth; writing such a value out as text may run out of stack.
  */
 export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  // Most members are texts or numbers: answered without a stack.
+  if (typeof value !== 'object' || value === null || isLosslessNumber(value)) return false;
   const stack: Array<[unknown, number]> = [[value, 0]];
   while (stack.length > 0) {
     const [item, depth] = stack.pop()!;

@@ -3,10 +3,12 @@ import {
   isJsonObject,
   jsonArray,
   jsonMember,
+  jsonText,
   memberInt,
   memberShownText,
-  memberText,
+  ownMember,
   parseJson,
+  shownText,
   SHOWN_HTML_MAX,
   type JsonObject,
 } from '../net/json_values';
@@ -33,14 +35,14 @@ export const CATEGORIES_MAX = 30;
 /** Copies the named members of `element` into `item` as texts, whole. */
 function takeTexts<T extends object>(item: T, element: JsonObject, keys: readonly (keyof T & string)[]): T {
   const target = item as Record<string, unknown>;
-  for (const key of keys) target[key] = memberText(element, key);
+  for (const key of keys) target[key] = jsonText(ownMember(element, key));
   return item;
 }
 
 /** Copies the named members of `element` into `item` as texts for display, each cut to `max`. */
 function takeShownTexts<T extends object>(item: T, element: JsonObject, keys: readonly (keyof T & string)[], max?: number): T {
   const target = item as Record<string, unknown>;
-  for (const key of keys) target[key] = memberShownText(element, key, max);
+  for (const key of keys) target[key] = shownText(ownMember(element, key), max);
   return item;
 }
 

@@ -14,6 +14,10 @@ export interface VirtualRowsProps {
   count: number;
   /** A row's height before it is measured, in logical pixels (spacing below it included). */
   estimateSize: number;
+  /**
+   * A row's key. Pass the same function while the rows stay the same (memoised by the list): a new
+   * one makes a long list lay out every one of its rows again.
+   */
   rowKey: (index: number) => string | number;
   renderRow: (index: number) => ReactElement;
   /**

@@ -6,7 +6,7 @@ import { ViewState, useViewState } from '../../nav/view_state';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
 import { HttpManager } from '../../net/http_manager';
-import { isJsonObject, jsonArray, jsonMember, memberText, nestsDeeperThan, withShownMembers, type JsonObject } from '../../net/json_values';
+import { isJsonObject, jsonArray, jsonMember, memberText, nestsDeeperThan, shownText, type JsonObject } from '../../net/json_values';
 import { VirtualRows } from '../../widgets/virtual_rows';
 import { failureMessage } from '../../common/failure_message';
 import { CENTRE_GREEN, CentreAppBar, openCentrePage } from './centre_widgets';
@@ -42,18 +42,36 @@ const SHOWN_MEMBERS = ['title', 'desc', 'createType', 'message_type', 'txt'];
 /** Deeper than any real notice, and shallow enough to be written out wherever the page draws it. */
 const MAX_TEXT_DEPTH = 100;
 
-/** False for a notice with a member nested too deep to be written out as text. */
-function hasShownTexts(notice: JsonObject): boolean {
-  return SHOWN_MEMBERS.every((key) => !nestsDeeperThan(jsonMember(notice, key), MAX_TEXT_DEPTH));
+/**
+ * The notice with its shown members cut to the texts the pages show, or null when a member nests
+ * too deep to be written out as text. A notice whose members all stay as they came is kept itself:
+ * a long list then costs no copy per notice.
+ */
+function shownNotice(notice: JsonObject): JsonObject | null {
+  let shown: JsonObject | null = null;
+  for (const key of SHOWN_MEMBERS) {
+    if (!Object.prototype.hasOwnProperty.call(notice, key)) continue;
+    const value = notice[key];
+    if (value === undefined) continue;
+    if (nestsDeeperThan(value, MAX_TEXT_DEPTH)) return null;
+    const text = shownText(value);
+    if (text !== value) (shown ??= { ...notice })[key] = text;
+  }
+  return shown ?? notice;
 }
 
 /**
  * The notices of a successful reply, in its order, their shown members cut once here to the texts
  * the pages show. Only objects whose texts can be written out are notices; anything else in the
- * list is left out.
+ * list is left out. One pass over the list.
  */
 export function noticesOf(reply: unknown): JsonObject[] {
-  return (jsonArray(jsonMember(reply, 'data')) ?? []).filter(isJsonObject).filter(hasShownTexts).map((notice) => withShownMembers(notice, SHOWN_MEMBERS));
+  const notices: JsonObject[] = [];
+  for (const element of jsonArray(jsonMember(reply, 'data')) ?? []) {
+    const notice = isJsonObject(element) ? shownNotice(element) : null;
+    if (notice) notices.push(notice);
+  }
+  return notices;
 }
 
 export class _SystemMessageCenterState extends ViewState {
@@ -89,6 +107,9 @@ export class _SystemMessageCenterState extends ViewState {
   }
 }
 
+/** A notice row's key: its place, the same function for every draw. */
+const rowIndex = (index: number) => index;
+
 /** The notice list inside the "系统消息" tab; it loads the notices itself when it starts. */
 export function SystemMessageCenter() {
   const state = useViewState(() => new _SystemMessageCenterState());
@@ -112,7 +133,7 @@ export function SystemMessageCenter() {
       count={notices.length}
       // Padding, the taller of the badge and the two lines (1.4em each), the divider.
       estimateSize={2 * u.h(24) + Math.max(badge, u.sp(30) * 1.4 + u.h(8) + u.sp(24) * 1.4) + 1}
-      rowKey={(index) => index}
+      rowKey={rowIndex}
       renderRow={(index) => {
         const notice = notices[index];
         return (

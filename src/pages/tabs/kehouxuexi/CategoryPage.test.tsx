@@ -8,7 +8,7 @@ import { parseJson } from '../../../net/json_values';
 import { HttpManager } from '../../../net/http_manager';
 import { ResultData } from '../../../net/result_data';
 import { InfoDataMsg } from '../../../params/info_data_msg';
-import { LessionDataMsg, LessionDetailSFLiveClassList, type LessionDetail, type LessionMenuList } from '../../../params/lession_data_msg';
+import { LessionDataMsg, LessionDetailSFLiveClassList, LessionDetailSH, type LessionDetail, type LessionMenuList } from '../../../params/lession_data_msg';
 import { onGenerateRoute } from '../../../routes/Routes';
 import { settings } from '../../../settings';
 import { Tabs } from '../../Tabs';
@@ -45,6 +45,22 @@ describe('practice tab state', () => {
     expect(state.groupValueSH).toBeUndefined();
     expect(state.tracksShown()).toEqual([]);
     expect(state.coursesShown()).toEqual([]);
+  });
+
+  it('shows the demonstration rows of the chosen category in the list as it stands, the same rows while neither changes', () => {
+    const data = practiceCatalogue();
+    const state = new _CategoryPageState().mount();
+    const names = () => state.coursesShown().map((c) => c.name);
+    const first = state.coursesShown();
+    expect(state.coursesShown()).toBe(first);
+    expect(names()).toEqual(['托劈抹挑']);
+    state.updateGroupValueSH(22);
+    expect(names()).toEqual(['渔舟唱晚 示范']);
+    data.detailList_sh = [...data.detailList_sh, LessionDetailSH.fromJson(parseJson('{"id":2202,"cate_id":22,"name":"高山流水"}'))!];
+    expect(names()).toEqual(['渔舟唱晚 示范', '高山流水']);
+    state.updateGroupValueSH(21);
+    expect(names()).toEqual(['托劈抹挑']);
+    expect(state.courseRowKey(state.coursesShown())(0)).toBe('2101-0');
   });
 
   it('ignores a category tap once the page has closed', () => {

@@ -255,10 +255,28 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
     return itemsOfCategory(list, this.groupValue);
   }
 
-  /** The rows of the selected demonstration category. */
+  /**
+   * The rows of the selected demonstration category. The same array while the list and the category
+   * stay (the catalogue replaces its lists, never changes one), so a draw does not walk a long list
+   * again and the rows keep their layout.
+   */
   coursesShown(list: readonly LessionDetailSH[] = LessionDataMsg.getInstance().detailList_sh): LessionDetailSH[] {
-    return itemsOfCategory(list, this.groupValueSH);
+    const last = this.lastCourses;
+    if (last?.list === list && last.category === this.groupValueSH) return last.rows;
+    const rows = itemsOfCategory(list, this.groupValueSH);
+    this.lastCourses = { list, category: this.groupValueSH, rows, rowKey: (index) => `${rows[index].id}-${index}` };
+    return rows;
   }
+
+  /** The row keys of `coursesShown`'s rows: the same function while the rows stay. */
+  courseRowKey(rows: readonly LessionDetailSH[]): (index: number) => string {
+    const last = this.lastCourses;
+    return last?.rows === rows ? last.rowKey : (index) => `${rows[index].id}-${index}`;
+  }
+
+  private lastCourses:
+    | { list: readonly LessionDetailSH[]; category: number | undefined; rows: LessionDetailSH[]; rowKey: (index: number) => string }
+    | undefined;
 
   /** A row shows the pause symbol while its track is the one playing. */
   isTrackPlaying(track: LessionDetail): boolean {

@@ -41,7 +41,7 @@ export function DemonstrationTab({ state, u, shown }: TabProps) {
             label="示范课程"
             count={courses.length}
             estimateSize={u.h(130)}
-            rowKey={(index) => `${courses[index].id}-${index}`}
+            rowKey={state.courseRowKey(courses)}
             renderRow={(index) => {
               const course = courses[index];
               return (
