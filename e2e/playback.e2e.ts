@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, expectTabFrame, test } from './fixtures';
 import { PARTS, SILENT, accompaniment, card, elements, openPractice, playingParts, row, showTracks, spreadMs, storedPreference, switchRow } from './playback_helpers';
 
@@ -183,3 +183,39 @@ test('at 375 px the volume sheet keeps each label on one line beside its switch'
   const cells = sheet.locator('.tiaojie-cells');
   expect(await cells.evaluate((row) => row.scrollWidth - row.clientWidth)).toBe(0);
 });
+
+/** How many player elements have given up on their source. */
+const failedElements = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-player]')).filter((e) => e.error !== null).length);
+
+for (const [fault, answer] of [
+  ['a server error', (route: Route) => route.fulfill({ status: 500, body: '' })],
+  ['no network', (route: Route) => route.abort('failed')],
+] as const) {
+  test(`parts that cannot be loaded (${fault}) leave the row and the cover on play; the row\u2019s next tap loads them again and plays`, async ({
+    page,
+  }) => {
+    let failing = true;
+    await page.route('**/demo-media/audio/301/**', (route) => (failing ? answer(route) : route.fallback()));
+    await openPractice(page);
+    await row(page, '小星星').getByRole('button', { name: '播放' }).click();
+    await expect(card(page)).toContainText('小星星');
+    // Every element has given up on its part before the controls are judged.
+    await expect.poll(() => failedElements(page)).toBe(3);
+    await expect(row(page, '小星星').getByRole('button', { name: '播放' })).toBeVisible();
+    await expect(card(page).getByRole('button', { name: '继续播放' })).toBeVisible();
+    await expect(accompaniment(page).getByRole('button', { name: '暂停' })).toHaveCount(0);
+
+    // The cover has nothing to play on.
+    await card(page).getByRole('button', { name: '继续播放' }).click();
+    await expect(card(page).getByRole('button', { name: '继续播放' })).toBeVisible();
+    await expect(row(page, '小星星').getByRole('button', { name: '播放' })).toBeVisible();
+    expect(await playingParts(page)).toEqual([]);
+
+    failing = false;
+    await row(page, '小星星').getByRole('button', { name: '播放' }).click();
+    await expect.poll(() => playingParts(page), { timeout: 2000 }).toEqual([...PARTS]);
+    await expect(row(page, '小星星').getByRole('button', { name: '暂停' })).toBeVisible();
+    await expect(card(page).getByRole('button', { name: '暂停播放' })).toBeVisible();
+  });
+}

@@ -98,6 +98,22 @@ export class SyncedParts {
     return this.parts.some((p) => p.joined || p.state === 'ready' || p.state === 'loading');
   }
 
+  /** The current start has parts and every one of them failed to load: nothing of it can play. */
+  get allPartsFailed(): boolean {
+    const present = this.parts.filter((p) => p.url !== null);
+    return present.length > 0 && present.every((p) => p.state === 'failed');
+  }
+
+  /**
+   * Resolves once every load of the current start has ended, either way (however long after the
+   * join window): true while that start is still the current one, false after a newer start or a
+   * release.
+   */
+  loadsEnded(): Promise<boolean> {
+    const generation = this.generation;
+    return Promise.all(this.parts.map((p) => p.settled)).then(() => generation === this.generation);
+  }
+
   /** The group has begun playing since the last start. */
   get hasBegun(): boolean {
     return this.begun;

@@ -60,7 +60,7 @@ function openPracticeTab() {
 describe('track taps', () => {
   /** A row's index, or the mini player's cover. */
   type Step = [tap: number | 'cover', marked: string[], paused: boolean, heard: string[]];
-  it.each<[string, Step[]]>([
+  it.each<[string, Step[], failing?: string[]]>([
     [
       'start, pause on the same row, start again from the beginning',
       [
@@ -87,7 +87,25 @@ describe('track taps', () => {
         ['cover', ['小星星'], false, ['banzou', 'guzheng', 'songdu']],
       ],
     ],
-  ])('%s', async (_case, steps) => {
+    [
+      'all three parts fail to load: the row and the cover show play, and the cover plays nothing',
+      [
+        [0, [], true, []],
+        ['cover', [], true, []],
+      ],
+      [URL_A(301, 1), URL_A(301, 2), URL_A(301, 3)],
+    ],
+    ['the present parts fail to load, the absent one aside: play is shown', [[1, [], true, []]], [URL_A(302, 2), URL_A(302, 3)]],
+    [
+      'one part fails to load, the others play: pause is shown and the row pauses',
+      [
+        [0, ['小星星'], false, ['banzou', 'songdu']],
+        [0, [], true, []],
+      ],
+      [URL_A(301, 2)],
+    ],
+  ])('%s', async (_case, steps, failing = []) => {
+    for (const url of failing) port.outcomes.set(url, 'fail');
     const { state, tracks } = page();
     for (const [tap, marked, paused, heard] of steps) {
       if (tap === 'cover') state.onCoverTap();
@@ -98,6 +116,41 @@ describe('track taps', () => {
       expect(playing()).toEqual(heard);
     }
     expect(kehouxuexi.musicPlayerVisiableBool).toBe(true);
+  });
+
+  it('parts that fail to load long after the tap turn the row and the cover back to play; the next row tap loads them again', async () => {
+    const { state, tracks } = page();
+    const urls = [URL_A(301, 1), URL_A(301, 2), URL_A(301, 3)];
+    for (const url of urls) port.outcomes.set(url, 'hang');
+    state.onTrackTap(tracks[0]);
+    await flush();
+    // Still loading: the row shows pause, and its tap would pause.
+    expect([state.isTrackPlaying(tracks[0]), kehouxuexi.inPlayerLocalbool]).toEqual([true, false]);
+    for (const url of urls) port.finishLoad(url, false);
+    await flush();
+    expect([state.isTrackPlaying(tracks[0]), tracks[0].inPlayerbool, kehouxuexi.inPlayerLocalbool]).toEqual([false, false, true]);
+    expect(kehouxuexi.thisTimePlayName).toBe('小星星');
+
+    port.outcomes.clear();
+    const from = port.log.length;
+    state.onTrackTap(tracks[0]);
+    await flush();
+    expect(port.lines(from).filter((l) => l.includes(' load '))).toEqual(urls.map((url, i) => `${['banzou', 'guzheng', 'songdu'][i]} load ${url}`));
+    expect([state.isTrackPlaying(tracks[0]), playing()]).toEqual([true, ['banzou', 'guzheng', 'songdu']]);
+  });
+
+  it('a start that another track overtook changes nothing when its loads fail', async () => {
+    const { state, tracks } = page();
+    port.outcomes.set(URL_A(301, 1), 'hang');
+    port.outcomes.set(URL_A(301, 2), 'hang');
+    port.outcomes.set(URL_A(301, 3), 'hang');
+    state.onTrackTap(tracks[0]);
+    state.onTrackTap(tracks[1]);
+    await flush();
+    port.finishLoad(undefined, false);
+    await flush();
+    expect([tracks.filter((t) => t.inPlayerbool).map((t) => t.name), kehouxuexi.inPlayerLocalbool]).toEqual([['上学歌'], false]);
+    expect(playing()).toEqual(['guzheng', 'songdu']);
   });
 
   it('a start loads the present parts and pauses the absent one, at full volume, looping, at the slider\u2019s speed', async () => {

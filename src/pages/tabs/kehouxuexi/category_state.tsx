@@ -142,8 +142,27 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
       k[part.presentField] = url !== ABSENT_PART;
       return url === ABSENT_PART ? null : url;
     });
-    k.syncedParts.setLoop(true);
-    void k.syncedParts.start(urls, { volumes: [1.0, 1.0, 1.0], rate: rateOf(k.currentValue) });
+    const parts = k.syncedParts;
+    const track = this.coverTrack;
+    parts.setLoop(true);
+    void parts.start(urls, { volumes: [1.0, 1.0, 1.0], rate: rateOf(k.currentValue) });
+    void parts.loadsEnded().then((current) => {
+      if (current) this.stopWhenNothingLoaded(track);
+    });
+  }
+
+  /**
+   * Parts that all failed to load (a server error, no network) play nothing: the track stops
+   * paused and unmarked, so its row and the cover show play and the row's next tap loads it again.
+   * A track without any part is not a failure: it stays marked as before.
+   */
+  private stopWhenNothingLoaded(track: LessionDetail | undefined): void {
+    if (!this.mounted || !kehouxuexi.syncedParts.allPartsFailed) return;
+    this.setState(() => {
+      this.pauseParts();
+      kehouxuexi.inPlayerLocalbool = true;
+      if (track) track.inPlayerbool = false;
+    });
   }
 
   /** Pauses the accompaniment, guzheng and recitation players (a start still loading never begins). */
@@ -166,6 +185,8 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
    * own tap may have cleared the mark), so the row shows pause and its next tap pauses.
    */
   onCoverTap(): void {
+    // Nothing of the track loaded: there is nothing to play on, and the cover keeps showing play.
+    if (kehouxuexi.inPlayerLocalbool && kehouxuexi.syncedParts.allPartsFailed) return;
     this.setState(() => {
       if (!kehouxuexi.inPlayerLocalbool) {
         this.pauseParts();
