@@ -15,8 +15,9 @@ export interface VirtualRowsProps {
   /** A row's height before it is measured, in logical pixels (spacing below it included). */
   estimateSize: number;
   /**
-   * A row's key. Pass the same function while the rows stay the same (memoised by the list): a new
-   * one makes a long list lay out every one of its rows again.
+   * A row's key, for the drawn row's identity. The layout keeps its measured sizes by position, so
+   * a new function at each draw costs nothing (a key function of the virtualiser's own would make a
+   * long list lay out every one of its rows again whenever it changed).
    */
   rowKey: (index: number) => string | number;
   renderRow: (index: number) => ReactElement;
@@ -119,7 +120,6 @@ function WindowedRows({ className, label, role, style, count, estimateSize, rowK
     count,
     getScrollElement: () => (inPage ? page.scroller : box.current),
     estimateSize: () => estimateSize,
-    getItemKey: rowKey,
     overscan: 6,
     scrollMargin: inPage ? page.offset : 0,
     measureElement: (element, entry) => exactSize(element, entry, false),
@@ -130,7 +130,7 @@ function WindowedRows({ className, label, role, style, count, estimateSize, rowK
       <div className="virtual-rows-track" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
-            key={item.key}
+            key={rowKey(item.index)}
             data-index={item.index}
             ref={virtualizer.measureElement}
             className="virtual-rows-slot"
@@ -156,7 +156,6 @@ function WindowedAcross({ className, label, role, style, count, estimateSize, ro
     count,
     getScrollElement: () => box.current,
     estimateSize: () => estimateSize,
-    getItemKey: rowKey,
     overscan: 6,
     gap,
     measureElement: (element, entry) => exactSize(element, entry, true),
@@ -170,7 +169,7 @@ function WindowedAcross({ className, label, role, style, count, estimateSize, ro
     <div ref={box} className={className} aria-label={label} role={role} style={style}>
       {before > 0 ? blank(before) : null}
       {items.map((item) => (
-        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="virtual-rows-slot" style={{ flex: 'none', display: 'flex' }}>
+        <div key={rowKey(item.index)} data-index={item.index} ref={virtualizer.measureElement} className="virtual-rows-slot" style={{ flex: 'none', display: 'flex' }}>
           {renderRow(item.index)}
         </div>
       ))}

@@ -1,5 +1,4 @@
 import { NavBar } from 'antd-mobile';
-import { useCallback } from 'react';
 import { useUnits, type DesignUnits } from '../../common/design_units';
 import { ViewState, useViewState } from '../../nav/view_state';
 import { LessionDataMsg, type LessionDetailSFLiveClassList } from '../../params/lession_data_msg';
@@ -142,7 +141,6 @@ export function ShifanxiangqingDemo() {
 }
 
 function BottomTab({ state, u, items }: { state: _ShifanxiangqingDemoState; u: DesignUnits; items: readonly LessionDetailSFLiveClassList[] }) {
-  const rowKey = useCallback((index: number) => `${items[index].position}-${index}`, [items]);
   return (
     <div className="shifan-catalogue" style={{ padding: `${u.h(20)}px ${u.w(30)}px ${u.h(40)}px` }}>
       <div className="shifan-catalogue-title" style={{ fontSize: u.sp(32), marginBottom: u.h(16) }}>
@@ -155,7 +153,7 @@ function BottomTab({ state, u, items }: { state: _ShifanxiangqingDemoState; u: D
         inPage
         count={items.length}
         estimateSize={u.h(110) + u.h(16)}
-        rowKey={rowKey}
+        rowKey={(index) => `${items[index].position}-${index}`}
         renderRow={(index) => <MenuListItem state={state} u={u} item={items[index]} />}
       />
     </div>

@@ -273,31 +273,21 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
 
   /** The rows of the selected accompaniment category. */
   tracksShown(list: readonly LessionDetail[] = LessionDataMsg.getInstance().detailList): LessionDetail[] {
-    return itemsOfCategory(list, this.groupValue);
+    return this.trackRows(list, this.groupValue);
   }
 
-  /**
-   * The rows of the selected demonstration category. The same array while the list and the category
-   * stay (the catalogue replaces its lists, never changes one), so a draw does not walk a long list
-   * again and the rows keep their layout.
-   */
+  /** The rows of the selected demonstration category. */
   coursesShown(list: readonly LessionDetailSH[] = LessionDataMsg.getInstance().detailList_sh): LessionDetailSH[] {
-    const last = this.lastCourses;
-    if (last?.list === list && last.category === this.groupValueSH) return last.rows;
-    const rows = itemsOfCategory(list, this.groupValueSH);
-    this.lastCourses = { list, category: this.groupValueSH, rows, rowKey: (index) => `${rows[index].id}-${index}` };
-    return rows;
+    return this.courseRows(list, this.groupValueSH);
   }
 
-  /** The row keys of `coursesShown`'s rows: the same function while the rows stay. */
+  /** A demonstration row's key. */
   courseRowKey(rows: readonly LessionDetailSH[]): (index: number) => string {
-    const last = this.lastCourses;
-    return last?.rows === rows ? last.rowKey : (index) => `${rows[index].id}-${index}`;
+    return (index) => `${rows[index].id}-${index}`;
   }
 
-  private lastCourses:
-    | { list: readonly LessionDetailSH[]; category: number | undefined; rows: LessionDetailSH[]; rowKey: (index: number) => string }
-    | undefined;
+  private readonly trackRows = categoryRows<LessionDetail>();
+  private readonly courseRows = categoryRows<LessionDetailSH>();
 
   /** A row shows the pause symbol while its track is the one playing. */
   isTrackPlaying(track: LessionDetail): boolean {
@@ -353,4 +343,16 @@ export class _CategoryPageState extends ViewState implements JiePaiQiPage {
 /** The chosen category while `categories` still holds it, else the first one (none of an empty list). */
 function kept(id: number | undefined, categories: ReadonlyArray<{ id: number }>): number | undefined {
   return categories.some((c) => c.id === id) ? id : categories[0]?.id;
+}
+
+/**
+ * The rows of one category of a list, the same array while the list and the category stay (the
+ * catalogue replaces its lists, never changes one): a draw walks no long list again.
+ */
+function categoryRows<T extends { cate_id: string }>(): (list: readonly T[], category: number | undefined) => T[] {
+  let last: { list: readonly T[]; category: number | undefined; rows: T[] } | undefined;
+  return (list, category) => {
+    if (last?.list !== list || last.category !== category) last = { list, category, rows: itemsOfCategory(list, category) };
+    return last.rows;
+  };
 }
