@@ -72,7 +72,10 @@ test('a course answered after the student went to "个人中心" opens nothing a
   await expect(courses).toBeVisible();
 
   const release = await holdRequests(page, /\/webapi\/Api\/getCourseResource/);
+  const asked = page.waitForRequest(/\/webapi\/Api\/getCourseResource/);
   await courses.getByRole('button', { name: '播放' }).first().click();
+  // The request is on its way and held: the service has not seen it yet.
+  await asked;
   await expect.poll(async () => (await demo.requests()).filter((r) => r.path === COURSE).length).toBe(0);
   await page.getByRole('tab', { name: '个人中心' }).click();
   await expect(page.locator('.user-center')).toBeVisible();

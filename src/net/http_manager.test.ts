@@ -109,6 +109,10 @@ describe('long replies, parsed and handed on in tasks of their own', () => {
     Array.from({ length: count }, (_, i) => `{"id":${i},"price":${i}.50,"title":"通知${i}"}`).join(',');
   const long = `{"status_code":200,"data":[${notices(30_000)}]}`;
 
+  it('the long reply is long enough to take the long way', () => {
+    expect(long.length).toBeGreaterThanOrEqual(LONG_REPLY_CHARS);
+  });
+
   it.each([
     ['a long reply', long, true, ['0.50', '29999.50']],
     ['a short one', `{"status_code":200,"data":[${notices(2)}]}`, true, ['0.50', '1.50']],

@@ -58,6 +58,13 @@ const expectSameAsLossless = (text: string) => {
   else expect('value' in ours && sameValue(ours.value, lossless.value)).toBe(true);
 };
 
+/** How often the lossless parser runs while `parseJson` alone reads `text`. */
+const losslessRunsOf = (text: string) => {
+  losslessRuns.mockClear();
+  outcome(parseJson, text);
+  return losslessRuns.mock.calls.length;
+};
+
 const PATHS = [
   ['the browser parse with the numbers read from the text', parseJson, 0],
   ['the lossless parser', parseJsonLosslessly, 1],
@@ -98,7 +105,7 @@ describe('parseJson gives what the lossless parser gives', () => {
   ])('%s', (_case, text, error) => {
     expectSameAsLossless(text);
     expect(outcome(parseJson, text)).toEqual(error === null ? { value: expect.anything() } : { error });
-    expect(losslessRuns).toHaveBeenCalled();
+    expect(losslessRunsOf(text)).toBe(1);
   });
 
   it('keeps a "__proto__" key as an own member, without changing the prototype', () => {
@@ -107,7 +114,7 @@ describe('parseJson gives what the lossless parser gives', () => {
     expect(Object.keys(value)).toEqual(['__proto__', 'n']);
     expect(numberTexts(value)).toEqual(['5.0', '1.50']);
     expectSameAsLossless('{"__proto__":{"id":5.0},"n":[{"__proto__":1.50}]}');
-    expect(losslessRuns).toHaveBeenCalledTimes(1);
+    expect(losslessRunsOf('{"__proto__":{"id":5.0},"n":[{"__proto__":1.50}]}')).toBe(0);
   });
 
   it.each([
@@ -122,7 +129,7 @@ describe('parseJson gives what the lossless parser gives', () => {
     const text = `{"status_code":200,"data":[${notices.join(',')}]}`;
     expect(text.length).toBeGreaterThan(4_000_000);
     expectSameAsLossless(text);
-    expect(losslessRuns).toHaveBeenCalledTimes(1);
+    expect(losslessRunsOf(text)).toBe(0);
   });
 
   it.each([

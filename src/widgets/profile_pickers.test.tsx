@@ -7,7 +7,6 @@ import { showDatePicker, showRegionPicker, showSexPicker } from './profile_picke
 import { regionOptions } from './region_options';
 
 beforeEach(() => {
-  appNavigator.transitionMs = 0;
   appNavigator.setResolver(onGenerateRoute);
   appNavigator.start('/shoujidenglu');
   // jsdom cannot lay out the wheels: antd-mobile reports CSS units it cannot read.
@@ -15,7 +14,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  appNavigator.transitionMs = 280;
   vi.restoreAllMocks();
 });
 
