@@ -224,30 +224,32 @@ export class NavigatorStore {
     // Settles when the code is there or could not be fetched, or at once when a back press cancels
     // the push, so the pushes queued behind a cancelled one need not wait for its code.
     const ready = new Promise<'open' | 'drop'>((resolve) => {
-      cancel = () => resolve('drop');
-      if (!loading) return resolve('open');
-      const failed = (error: unknown) => {
-        if (this.waiting.includes(waiting)) {
+      if (!loading) {
+        cancel = () => resolve('drop');
+        return resolve('open');
+      }
+      // The first of the code, its failure, the time-out and a cancel decides; the rest do nothing.
+      let decided = false;
+      const decide = (next: 'open' | 'drop', error?: unknown) => {
+        if (decided) return;
+        decided = true;
+        clearTimeout(timer);
+        if (error !== undefined && this.waiting.includes(waiting)) {
           try {
             this.onLoadError(error);
           } catch {
             // Telling the user must not hold up the pushes after this one.
           }
         }
-        resolve('drop');
+        resolve(next);
       };
       // A fetch that hangs must not hold the stack for ever: give up as a request would.
-      const timer = setTimeout(() => failed(new Error('screen code timed out')), this.loadTimeoutMs);
+      const timer = setTimeout(() => decide('drop', new Error('screen code timed out')), this.loadTimeoutMs);
+      cancel = () => decide('drop');
       loading.then(
-        () => resolve('open'),
-        (error: unknown) => failed(error),
+        () => decide('open'),
+        (error: unknown) => decide('drop', error ?? new Error('screen code failed')),
       );
-      void loading.finally(() => clearTimeout(timer)).catch(() => {});
-      const dropped = cancel;
-      cancel = () => {
-        clearTimeout(timer);
-        dropped();
-      };
     });
     this.setWaiting([...this.waiting, waiting]);
     const turn: Promise<void> = (this.waitingPush ?? Promise.resolve())
