@@ -109,7 +109,13 @@ export function useEdgeSwipeBack(
      * may never be seen to end, so the gesture ends here and the page below is put back.
      */
     const onNavigatorChange = () => {
-      if (!target || target.kind === 'waiting' || navigator.isCurrent(target.id)) return;
+      if (!target) return;
+      // A push the touch would have cancelled opened or was dropped before the touch became a swipe.
+      if (target.kind === 'waiting') {
+        if (!navigator.isPushWaiting()) forget();
+        return;
+      }
+      if (navigator.isCurrent(target.id)) return;
       const gone = target;
       forget();
       clear(gone);

@@ -377,6 +377,19 @@ describe('the back gesture', () => {
     expect(root.querySelector('[data-route="/slow"]')).toBeNull();
   });
 
+  it('a touch that started while a push waited leaves the screen alone once its code came', async () => {
+    const { nav, arrive } = slideNavigator(0);
+    const { root } = swipeable(nav);
+    act(() => void nav.pushNamed('/slow'));
+    touch(root, 'touchstart', 5);
+    await act(async () => arrive());
+    expect(nav.names()).toEqual(['/a', '/slow']);
+    touch(root, 'touchmove', 20);
+    touch(root, 'touchend', 40);
+    await flushed();
+    expect(nav.names()).toEqual(['/a', '/slow']);
+  });
+
   it('let go past its threshold, the page goes at once: it takes no taps and a push during its slide opens over the page below', () => {
     vi.useFakeTimers();
     const nav = makeNavigator();
