@@ -1,8 +1,8 @@
 import { isJsonObject, jsonMember, shownText } from '../net/json_values';
 import type { ResultData } from '../net/result_data';
+import { NETWORK_FAILURE } from './network_failure';
 
-/** What a screen says when a request got no reply it can read. */
-export const NETWORK_FAILURE = '网络连接失败，请稍后重试';
+export { NETWORK_FAILURE };
 
 /**
  * The toast for a failed request: the service's "msg" when the service refused with a code and

@@ -33,8 +33,7 @@ export function jsonArray(value: unknown): unknown[] | null {
 
 /** An object's own member (never one inherited from Object.prototype, such as "constructor"). */
 export function jsonMember(object: unknown, key: string): unknown {
-  if (!isJsonObject(object)) return undefined;
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+  return isJsonObject(object) ? ownMember(object, key) : undefined;
 }
 
 /** `jsonMember` of an object already known to be one: the own member, or undefined. */

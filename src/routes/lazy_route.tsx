@@ -1,4 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
+import { NETWORK_FAILURE } from '../common/network_failure';
 
 /** Builds a new screen for a push; the push's arguments are ignored by every screen. */
 export type RouteBuilder = ((args?: unknown) => ReactElement) & {
@@ -7,7 +8,7 @@ export type RouteBuilder = ((args?: unknown) => ReactElement) & {
 };
 
 /** What a push says when its screen's code cannot be fetched. */
-export const ROUTE_LOAD_FAILED = '网络连接失败，请稍后重试';
+export const ROUTE_LOAD_FAILED = NETWORK_FAILURE;
 
 /**
  * A builder for a screen whose code is a chunk of its own, fetched the first time the screen is

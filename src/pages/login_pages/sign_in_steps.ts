@@ -1,3 +1,4 @@
+import { NETWORK_FAILURE } from '../../common/network_failure';
 import { UIBoard } from '../../common/UIBoard';
 import { Address } from '../../net/address';
 import { DataHelper } from '../../net/data_helper';
@@ -11,7 +12,7 @@ import { beginSignIn, isLatestSignIn, openTabFrameOnce, prefetchSignedInScreens 
 /** The steps after a successful sign-in, shared by the code and the password sign-in. */
 
 export const SIGN_IN_REFUSED = '用户名或密码错误';
-export const SIGN_IN_NETWORK_FAILED = '网络连接失败，请稍后重试';
+export const SIGN_IN_NETWORK_FAILED = NETWORK_FAILURE;
 export const SIGN_IN_MALFORMED = '登录失败，请稍后重试';
 export const SIGNED_IN = '登录成功';
 
