@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialogsSettled, expect, openApp, signInByPassword, takeRefusals, test } from './fixtures';
+import { dialogsSettled, expect, openApp, signInWithProfile, takeRefusals, test } from './fixtures';
 import { PARTS, card, openPractice, playingParts, row } from './playback_helpers';
 
 /*
@@ -103,8 +103,7 @@ test('a course description with style sheets and event handlers, plain or encode
       handlers;
     await route.fulfill({ json: reply });
   });
-  await signInByPassword(page, '13800000000', 'abc123');
-  await expect.poll(async () => (await demo.requests()).filter((r) => r.path === '/webapi/Api/user' && r.end !== undefined).length).toBe(1);
+  await signInWithProfile(page, demo, '13800000000');
   await page.getByRole('tab', { name: '线上学习' }).click();
   await page.getByRole('region', { name: '课程推荐' }).getByRole('button').filter({ hasText: '亲子弹唱儿歌' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/kechengxiangqingWeigoumai');
