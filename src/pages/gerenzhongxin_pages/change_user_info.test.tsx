@@ -205,6 +205,16 @@ describe('values the screen cannot show', () => {
     expect(JSON.parse(calls[0].body)).toMatchObject({ nickname: long, address: '中关村大街1号' });
     expect(InfoDataMsg.getInstance().profileText('nickname')).toBe(long);
   });
+
+  it('a text too long to show, confirmed in its dialog as it was shown, goes back whole', async () => {
+    const long = '筝'.repeat(SHOWN_TEXT_MAX + 5);
+    signedInRecord().setProfileText('address', long);
+    const calls = stubPost(() => OK);
+    const { state } = openOnStack(new _ChangeUserInfoState());
+    state.onTextChanged('address', state.address);
+    await state.leave();
+    expect(JSON.parse(calls[0].body)).toMatchObject({ address: long });
+  });
 });
 
 describe('saving the profile on leaving', () => {

@@ -143,6 +143,8 @@ const TEXT_DIALOG_TITLES: Record<TextRow, string> = {
   address: '输入详细地址',
 };
 
+const isTextRow = (field: EditedProfileField): field is TextRow => field in TEXT_DIALOG_TITLES;
+
 /**
  * The profile editor. It works on a copy of the session record and sends it when the user
  * leaves, by any way; a failed save keeps the screen and what was typed. A value the student
@@ -287,7 +289,10 @@ export class _ChangeUserInfoState extends ViewState {
   /** The values as they go out: what the student changed, and the stored value of everything else. */
   private values(): ProfileValues {
     const stored = storedProfile();
-    const changed = (field: EditedProfileField) => this.edited.has(field);
+    const info = InfoDataMsg.getInstance();
+    // A text row confirmed as it was shown is unchanged: the record may hold it whole, cut for showing.
+    const changed = (field: EditedProfileField) =>
+      this.edited.has(field) && !(isTextRow(field) && this[field] === info[field]);
     return {
       address: changed('address') ? this.address : stored.address,
       area: changed('area') ? this.areaText : stored.area,
