@@ -73,14 +73,13 @@ export function askForUnreadProfile(): void {
 export async function postProfile(values: ProfileValues): Promise<ResultData> {
   const info = InfoDataMsg.getInstance();
   if (!info.profileRead) return new ResultData(null, false);
-  const { token, userId } = info;
+  const session = info.session;
   const map = DataHelper.getBaseMap();
   map.clear();
-  map.set('id', userId);
+  map.set('id', info.userId);
   for (const [key, value] of Object.entries(values)) map.set(key, value);
   const result = await HttpManager.getInstance().post(Address.USER_INFO_CHANGE_URL, map);
-  const now = InfoDataMsg.getInstance();
-  if (result.isSuccess && now === info && now.token === token && now.userId === userId) takeSaved(now, values);
+  if (result.isSuccess && info.session === session) takeSaved(info, values);
   return result;
 }
 

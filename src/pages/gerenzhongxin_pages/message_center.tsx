@@ -107,9 +107,6 @@ export class _SystemMessageCenterState extends ViewState {
   }
 }
 
-/** A notice row's key: its place, the same function for every draw. */
-const rowIndex = (index: number) => index;
-
 /** The notice list inside the "系统消息" tab; it loads the notices itself when it starts. */
 export function SystemMessageCenter() {
   const state = useViewState(() => new _SystemMessageCenterState());
@@ -133,7 +130,7 @@ export function SystemMessageCenter() {
       count={notices.length}
       // Padding, the taller of the badge and the two lines (1.4em each), the divider.
       estimateSize={2 * u.h(24) + Math.max(badge, u.sp(30) * 1.4 + u.h(8) + u.sp(24) * 1.4) + 1}
-      rowKey={rowIndex}
+      rowKey={(index) => index}
       renderRow={(index) => {
         const notice = notices[index];
         return (
