@@ -131,4 +131,23 @@ describe('the play/pause state when parts cannot play', () => {
     expect(yanzou.playerState).toBe(shown);
     expect(NAMES.some((_n, i) => player(i).playing)).toBe(shown === 'playing');
   });
+
+  it('parts that fail to load after the join window turn the state back to paused and tell the page', async () => {
+    vi.useFakeTimers();
+    try {
+      for (const url of [A, B, C]) port.outcomes.set(url, 'hang');
+      const told: string[] = [];
+      yanzou.listOnPlayerEnded.push(() => told.push('stopped'));
+      const playing = yanzou.play(A, B, C);
+      await vi.advanceTimersByTimeAsync(3000);
+      await playing;
+      // Still loading when the window closed: shown as playing.
+      expect(yanzou.playerState).toBe('playing');
+      port.finishLoad(undefined, false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([yanzou.playerState, told]).toEqual(['paused', ['stopped']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

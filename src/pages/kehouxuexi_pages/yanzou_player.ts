@@ -85,6 +85,10 @@ export class YanzouPlayer {
     // Parts that all failed (or a track without any) play nothing: the button keeps showing play.
     if (!parts.hasPlayableParts) return false;
     this.playerState = 'playing';
+    // Parts still loading when the join window closed may yet all fail: then nothing plays.
+    void parts.loadsEnded().then((current) => {
+      if (current && start === this.starts && parts.allPartsFailed) this.stopped();
+    });
     return true;
   }
 
@@ -171,6 +175,18 @@ export class YanzouPlayer {
     this.parts.pause();
     this.playerState = 'paused';
     this.reportPosition();
+    this.tellStopped();
+  }
+
+  /** None of the parts could load after all: they stand paused, and the page is told. */
+  private stopped(): void {
+    this.parts?.pause();
+    this.playerState = 'paused';
+    this.tellStopped();
+  }
+
+  /** The parts stand paused by themselves (they ended, or none could load). */
+  private tellStopped(): void {
     for (const listener of [...this.listOnPlayerEnded]) listener();
   }
 
