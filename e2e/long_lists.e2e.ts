@@ -5,20 +5,34 @@ import { expect, signInByCode, test } from './fixtures';
 const COUNT = 20_000;
 const trackName = (i: number) => `曲目${String(i).padStart(5, '0')}`;
 
+const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+
+/** Replies a list of COUNT elements at `path`, made by `element`, with the other members given. */
+async function serveLong(page: Page, path: string, element: (i: number) => unknown, members: Record<string, unknown> = {}): Promise<void> {
+  await page.route(path, (route) => route.fulfill(json({ status_code: 200, ...members, data: Array.from({ length: COUNT }, (_, i) => element(i)) })));
+}
+
+/** The one category "全部" of the given kind (1 accompaniment, 2 demonstration). */
+async function serveOneCategory(page: Page, type: 1 | 2): Promise<void> {
+  await page.route(`**/webapi/Api/getCategoryName?type=${type}**`, (route) => route.fulfill(json({ status_code: 200, data: [{ id: 1, name: '全部' }] })));
+}
+
+/**
+ * A long list that draws a screenful: its first row first, fewer than 60 rows at a time, and its
+ * last row in view once `scroller` has scrolled to its end (sideways when `across`).
+ */
+async function expectWindowed(rows: Locator, scroller: Locator, first: string, last: string, across = false): Promise<void> {
+  await expect(rows.first()).toHaveText(first);
+  expect(await rows.count()).toBeLessThan(60);
+  await scroller.evaluate((box, sideways) => (sideways ? box.scrollTo(box.scrollWidth, 0) : box.scrollTo(0, box.scrollHeight)), across);
+  await expect(rows.filter({ hasText: new RegExp(`^${last}$`) })).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(60);
+}
+
 async function serveLongCatalogue(page: Page): Promise<void> {
-  const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-  await page.route('**/webapi/Api/getBzBanners**', (route) =>
-    route.fulfill(json({ status_code: 200, data: Array.from({ length: COUNT }, (_, i) => ({ id: i, img: `/vellorinPages/sample.png?b=${i}` })) })),
-  );
-  await page.route('**/webapi/Api/getCategoryName?type=1**', (route) => route.fulfill(json({ status_code: 200, data: [{ id: 1, name: '全部' }] })));
-  await page.route('**/webapi/Api/getCourseContent?type=1**', (route) =>
-    route.fulfill(
-      json({
-        status_code: 200,
-        data: Array.from({ length: COUNT }, (_, i) => ({ id: i, cate_id: 1, name: trackName(i), img: '', tv_times: 60 + (i % 300), is_try: i % 2 })),
-      }),
-    ),
-  );
+  await serveLong(page, '**/webapi/Api/getBzBanners**', (i) => ({ id: i, img: `/vellorinPages/sample.png?b=${i}` }));
+  await serveOneCategory(page, 1);
+  await serveLong(page, '**/webapi/Api/getCourseContent?type=1**', (i) => ({ id: i, cate_id: 1, name: trackName(i), img: '', tv_times: 60 + (i % 300), is_try: i % 2 }));
 }
 
 test('20,000 banners and tracks: the carousel holds the first ten, the list draws a few rows, in order, and every one can be reached', async ({ page }) => {
@@ -48,7 +62,6 @@ test('20,000 banners and tracks: the carousel holds the first ten, the list draw
   await rows.evaluate((box) => box.scrollTo(0, box.scrollHeight));
   await expect(rows.getByText(trackName(COUNT - 1), { exact: true })).toBeVisible();
   expect(await names.count()).toBeLessThan(60);
-  await page.screenshot({ path: '/tmp/i14/long_tracks.png' });
 
   // The search: all 20,000 match; the results show their first rows and reach the last.
   await pane.getByRole('button', { name: /请输入曲目名称/ }).click();
@@ -60,23 +73,13 @@ test('20,000 banners and tracks: the carousel holds the first ten, the list draw
   expect(await results.locator('.sousuo-row').count()).toBeLessThan(60);
   await results.evaluate((box) => box.scrollTo(0, box.scrollHeight));
   await expect(results.getByText(trackName(COUNT - 1), { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/i14/long_search.png' });
 });
 
 const noticeTitle = (i: number) => `通知${String(i).padStart(5, '0')}`;
 
 test('a 20,000-notice list opens and scrolls to its end', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.route('**/webapi/Api/getNotification**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({
-        status_code: 200,
-        data: Array.from({ length: COUNT }, (_, i) => ({ title: noticeTitle(i), desc: `第${i + 1}条`, txt: '正文', createType: '系统', message_type: 1 })),
-      }),
-    }),
-  );
+  await serveLong(page, '**/webapi/Api/getNotification**', (i) => ({ title: noticeTitle(i), desc: `第${i + 1}条`, txt: '正文', createType: '系统', message_type: 1 }));
   await signInByCode(page, '13800000000');
   await page.getByRole('tab', { name: '个人中心' }).click();
   await page.locator('.user-center').getByRole('button', { name: '消息中心' }).click();
@@ -86,50 +89,19 @@ test('a 20,000-notice list opens and scrolls to its end', async ({ page }) => {
   await expect(titles.first()).toHaveText(noticeTitle(0));
   await expect(titles.first()).toBeInViewport();
   // A screenful of rows in list order, not 20,000.
-  expect(await titles.count()).toBeLessThan(60);
   expect(await titles.allTextContents()).toEqual(Array.from({ length: await titles.count() }, (_, i) => noticeTitle(i)));
-
-  const scroller = screen.locator('.adm-tabs-content');
-  await scroller.evaluate((box) => box.scrollTo(0, box.scrollHeight));
-  const last = list.getByText(noticeTitle(COUNT - 1), { exact: true });
-  await expect(last).toBeInViewport();
-  expect(await titles.count()).toBeLessThan(60);
+  await expectWindowed(titles, screen.locator('.adm-tabs-content'), noticeTitle(0), noticeTitle(COUNT - 1));
   // The last notice opens like any other.
-  await last.click();
+  await list.getByText(noticeTitle(COUNT - 1), { exact: true }).click();
   await expect(page.locator('.nav-page').last().getByTestId('message-text')).toHaveText('正文');
 });
-
-/** Replies a list of COUNT elements at `path`, made by `element`, with the other members given. */
-async function serveLong(page: Page, path: string, element: (i: number) => unknown, members: Record<string, unknown> = {}): Promise<void> {
-  await page.route(path, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ status_code: 200, ...members, data: Array.from({ length: COUNT }, (_, i) => element(i)) }),
-    }),
-  );
-}
-
-/**
- * A long list that draws a screenful: its first row first, fewer than 60 rows at a time, and its
- * last row in view once `scroller` has scrolled to its end (sideways when `across`).
- */
-async function expectWindowed(rows: Locator, scroller: Locator, first: string, last: string, across = false): Promise<void> {
-  await expect(rows.first()).toHaveText(first);
-  expect(await rows.count()).toBeLessThan(60);
-  await scroller.evaluate((box, sideways) => (sideways ? box.scrollTo(box.scrollWidth, 0) : box.scrollTo(0, box.scrollHeight)), across);
-  await expect(rows.filter({ hasText: new RegExp(`^${last}$`) })).toBeInViewport();
-  expect(await rows.count()).toBeLessThan(60);
-}
 
 const courseName = (i: number) => `示范课${String(i).padStart(5, '0')}`;
 const lessonName = (i: number) => `课时${String(i).padStart(5, '0')}`;
 
 test('20,000 demonstration courses and a course of 20,000 lessons draw a screenful and reach their ends', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.route('**/webapi/Api/getCategoryName?type=2**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status_code: 200, data: [{ id: 1, name: '全部' }] }) }),
-  );
+  await serveOneCategory(page, 2);
   await serveLong(page, '**/webapi/Api/getCourseContent?type=2**', (i) => ({ id: 5000 + i, cate_id: 1, teacher_id: 9001, name: courseName(i), img: '', is_try: 0, txt: '' }));
   await serveLong(page, '**/webapi/Api/getCourseResource**', (i) => ({ name: lessonName(i), url: '', tv_times: 3 }));
   await signInByCode(page, '13800000000');
