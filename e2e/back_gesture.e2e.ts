@@ -147,9 +147,11 @@ test('the landscape score screen closes by a swipe and gives the phone back to p
   await expect.poll(() => playingParts(page)).toEqual([]);
 });
 
+const RECOVERY_CHUNK = /\/assets\/ZhuaohuimimaDemo-[^/]*\.js$/;
+
 test('a back press while a screen\'s code is still on its way cancels it: the screen below stays and the new one never shows', async ({ page }) => {
   // The recovery form's code is fetched only when it is first opened; hold it back for a while.
-  await page.route(/\/assets\/ZhuaohuimimaDemo-[^/]*\.js$/, async (route) => {
+  await page.route(RECOVERY_CHUNK, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });
@@ -165,8 +167,6 @@ test('a back press while a screen\'s code is still on its way cancels it: the sc
   await top(page).getByRole('link', { name: '找回密码' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/zhaohuimima');
 });
-
-const RECOVERY_CHUNK = /\/assets\/ZhuaohuimimaDemo-[^/]*\.js$/;
 
 test('a swipe while a screen\'s code is still on its way cancels it, as the back key does: nothing opens', async ({ page }) => {
   await page.route(RECOVERY_CHUNK, async (route) => {
@@ -227,9 +227,7 @@ test('a drag on the floating metronome button at the edge moves the button and k
   const drag = async (fromX: number, dx: number) => {
     const box = (await fab.boundingBox())!;
     const y = box.y + box.height / 2;
-    await finger.down(fromX, y);
-    for (let i = 1; i <= 8; i++) await finger.move(fromX + (dx * i) / 8, y);
-    await finger.up();
+    await finger.swipe({ x: fromX, y }, { x: fromX + dx, y }, 0, 8);
     // Long enough for a back gesture, had it taken the touch, to close the frame.
     await page.clock.runFor(1000);
   };
