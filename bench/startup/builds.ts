@@ -60,8 +60,8 @@ export function uncutTexts(): Plugin {
     name: 'bench-uncut-texts',
     enforce: 'pre',
     transform(code, id) {
-      if (id !== join(ROOT, 'src', 'net', 'json_values.ts')) return null;
-      if (!SHOWN_TEXT_MAX.test(code)) throw new Error('json_values.ts no longer declares SHOWN_TEXT_MAX as this plugin expects');
+      if (id !== join(ROOT, 'src', 'common', 'shown_text.ts')) return null;
+      if (!SHOWN_TEXT_MAX.test(code)) throw new Error('shown_text.ts no longer declares SHOWN_TEXT_MAX as this plugin expects');
       return { code: code.replace(SHOWN_TEXT_MAX, 'export const SHOWN_TEXT_MAX = Infinity;'), map: null };
     },
   };
